@@ -1,0 +1,7 @@
+import { expect, test } from './fixtures';
+
+test('the app loads in a landscape phone window without errors', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Orvane')).toBeVisible();
+  await page.screenshot({ path: 'e2e/test-results/start.png' });
+});

@@ -1,0 +1,34 @@
+const preset = require('jest-expo/jest-preset');
+
+// Some chart and GraphQL packages ship only ES modules (.mjs); run them through the same Babel
+// transform as the app's own code.
+const babelTransform = preset.transform['\\.[jt]sx?$'];
+const transform = { ...preset.transform };
+delete transform['\\.[jt]sx?$'];
+transform['\\.(mjs|[jt]sx?)$'] = babelTransform;
+
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  '@react-native-picker',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-toast-message',
+  'react-native-autocomplete-dropdown',
+  'd3-.*',
+  'internmap',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  transform,
+  setupFiles: ['./jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+};
