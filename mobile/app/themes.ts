@@ -1,0 +1,122 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** The colour constants both themes share, and the font sizes of the account forms. */
+export const Constants = {
+  body: {
+    lightBackground: 'white',
+    lightBackgroundAccent: '#DCDCDC',
+    darkBackground: '#282828',
+    darkBackgroundAccent: '#484848',
+    blackText: 'black',
+  },
+  brandPrimary: {
+    background: '#0088CC',
+    hover: '#47A9DA',
+    pressed: 'white',
+    border: 'white',
+    text: 'white',
+    textSecondary: '#DCDCDC',
+  },
+  brandDark: {
+    background: 'black',
+    hover: '#212121',
+    pressed: 'white',
+    border: 'white',
+    text: 'white',
+    textSecondary: '#DCDCDC',
+  },
+  brandSecondary: {
+    background: '#282828',
+    hover: '#383838',
+    border: '#DCDCDC',
+    text: 'white',
+  },
+  utility: {
+    hover: 'rgba(26, 48, 73, 0.356)',
+    break: 'white',
+    error: 'red',
+    link: 'blue',
+    orange: 'orange',
+    yellow: 'yellow',
+    greyLight: '#DCDCDC',
+    greyMedium: 'grey',
+    greyDark: 'darkGrey',
+  },
+  buttonGoogle: {
+    background: 'transparent',
+    hover: '#DCDCDC',
+    border: '#DCDCDC',
+    text: '#F5F5F5',
+  },
+  fontSizes: {
+    sm: '12px',
+    md: '16px',
+    lg: '20px',
+  },
+} as const;
+
+export type PrimaryScale = Record<
+  '50' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900',
+  string
+>;
+
+export type OrvaneColors = MD3Theme['colors'] &
+  typeof Constants.body & {
+    brandPrimary: typeof Constants.brandPrimary;
+    brandDark: typeof Constants.brandDark;
+    brandSecondary: typeof Constants.brandSecondary;
+    utility: typeof Constants.utility;
+    buttonGoogle: typeof Constants.buttonGoogle;
+    /** The ten-step brand scale ("primary.600" is `primaryScale['600']`). */
+    primaryScale: PrimaryScale;
+  };
+
+export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: OrvaneColors };
+
+const dayScale: PrimaryScale = {
+  '50': '#E3F2F9',
+  '100': '#C5E4F3',
+  '200': '#A2D4EC',
+  '300': '#7AC1E4',
+  '400': '#47A9DA',
+  '500': '#0088CC',
+  '600': '#007AB8',
+  '700': '#006BA1',
+  '800': '#005885',
+  '900': '#003F5E',
+};
+
+const nightScale: PrimaryScale = {
+  '50': '#5e6e8c',
+  '100': '#5e6e8c',
+  '200': '#5e6e8c',
+  '300': '#5e6e8c',
+  '400': '#5e6e8c',
+  '500': '#5e6e8c',
+  '600': '#292d40',
+  '700': '#5e6e8c',
+  '800': '#5e6e8c',
+  '900': '#5e6e8c',
+};
+
+function extendDefaultTheme(scale: PrimaryScale): AppTheme {
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      // The kit's own components take their accent from `primary` (a single colour); they follow
+      // the scale's button step so that buttons match the palette in force.
+      primary: scale['600'],
+      ...Constants.body,
+      brandPrimary: Constants.brandPrimary,
+      brandDark: Constants.brandDark,
+      brandSecondary: Constants.brandSecondary,
+      utility: Constants.utility,
+      buttonGoogle: Constants.buttonGoogle,
+      primaryScale: scale,
+    },
+  };
+}
+
+export const light_theme: AppTheme = extendDefaultTheme(dayScale);
+export const dark_theme: AppTheme = extendDefaultTheme(nightScale);

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import {
+  ImageBackground,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { Images } from '../app/Images';
+
+type Props = {
+  visible: boolean;
+  /** The close button and the system back action both call this. */
+  onClose: () => void;
+  children: ReactNode;
+  title?: string;
+  /** Width of the content column; 90% unless a dialog needs otherwise. */
+  width?: DimensionValue;
+  /** Whether a tap beside the content column closes the dialog. */
+  closeOnTapOutside?: boolean;
+  showCloseButton?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The full-screen frame every dialog is drawn in. */
+export function ModalFrame({
+  visible,
+  onClose,
+  children,
+  title,
+  width = '90%',
+  closeOnTapOutside = false,
+  showCloseButton = true,
+  contentStyle,
+  testID,
+}: Props) {
+  return (
+    <Modal
+      visible={visible}
+      onRequestClose={onClose}
+      animationType="fade"
+      transparent
+      supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}
+      statusBarTranslucent
+    >
+      <ImageBackground source={Images.modal_background} resizeMode="cover" style={styles.frame} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeOnTapOutside ? onClose : undefined}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View style={[styles.content, { width }, contentStyle]}>
+          {title ? (
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </View>
+        {showCloseButton ? (
+          <IconButton
+            icon="close"
+            size={26}
+            iconColor="#282828"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={styles.close}
+          />
+        ) : null}
+      </ImageBackground>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { maxHeight: '100%', paddingVertical: 16 },
+  title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: '#282828' },
+  close: { position: 'absolute', top: 4, right: 4 },
+});

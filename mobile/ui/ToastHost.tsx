@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { Constants } from '../app/themes';
+import { OUTLINED_TOAST } from './toast';
+
+const config: ToastConfig = {
+  [OUTLINED_TOAST]: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** The one place notices appear; it sits at the root, above every screen and dialog. */
+export function ToastHost() {
+  return <Toast config={config} position="top" topOffset={16} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '80%',
+    minWidth: 240,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Constants.brandSecondary.border,
+    backgroundColor: Constants.body.darkBackground,
+  },
+  text: {
+    color: Constants.brandSecondary.text,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});
