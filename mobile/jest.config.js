@@ -23,6 +23,7 @@ const esmPackages = [
   'react-native-autocomplete-dropdown',
   'd3-.*',
   'internmap',
+  'immer',
 ];
 
 module.exports = {

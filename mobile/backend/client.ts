@@ -1,0 +1,30 @@
+import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+
+import { PROD_API } from '../app/settings';
+
+// Lets the types of query results follow the error policies set below.
+declare module '@apollo/client' {
+  export namespace ApolloClient {
+    export namespace DeclareDefaultOptions {
+      interface Query {
+        errorPolicy: 'all';
+      }
+      interface WatchQuery {
+        errorPolicy: 'ignore';
+      }
+    }
+  }
+}
+
+// The one client of the app. Replies are never served from the cache. Queries resolve with what
+// data they got even when the reply carries GraphQL errors; mutations fail on any error.
+export const client = new ApolloClient({
+  link: new HttpLink({ uri: PROD_API, credentials: 'include' }),
+  cache: new InMemoryCache(),
+  // There is no cache state worth inspecting.
+  devtools: { enabled: false },
+  defaultOptions: {
+    query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
+    watchQuery: { fetchPolicy: 'no-cache', errorPolicy: 'ignore' },
+  },
+});

@@ -1,0 +1,22 @@
+// Every key the app keeps in the device key-value store. Values are JSON text; CURRENT_PROJECT and
+// CURRENT_TASK hold a record encoded twice (see saveDoubleEncoded).
+export const IS_FIRST_USE = 'isFirstUse';
+export const THEME = 'theme';
+export const REFLECTIONS_ENABLED = 'reflectionsEnabled';
+export const SESSION = 'session';
+export const BREAK_INCREMENT = 'break_increment';
+export const CURRENT_PROJECT = 'current_project';
+export const CURRENT_TASK = 'current_task';
+
+// Saved by the clock controller when the app leaves the foreground with a countdown running.
+export const IS_RUNNING = 'isRunning';
+export const TIMESTAMP = 'timestamp';
+export const TIME_LEFT = 'timeLeft';
+export const BREAK_BANK = 'breakBank';
+export const ON_BREAK = 'onBreak';
+export const SECS_FROM_LAST_FULL_MIN = 'secsFromLastFullMin';
+export const POTENTIAL_BREAK = 'potentialBreak';
+export const INITIAL_ESTIMATE = 'initial_estimate';
+
+// Browser builds only: the random id that stands in for the device's installation id.
+export const INSTALLATION_ID = 'installation_id';

@@ -1,0 +1,43 @@
+import type { DemoDataSet } from './demoDataSet';
+
+export const house_painting: DemoDataSet = {
+  categories: ['Prep Work', 'Painting'],
+  reflections: {
+    'Prep Work': [
+      'I pressure washed the north wall of the main house and let it dry in the sun.',
+      'I scraped the loose paint off the guest house window frames.',
+      'I sanded the shed door until the old drips were gone.',
+      'I filled the nail holes in the main house hallway with spackle.',
+      'I caulked the gaps around the guest house trim.',
+      'I taped off the kitchen cabinets and covered the floor with drop cloths.',
+      'I pressure washed the shed and found a rotten board that needs replacing.',
+      'I sanded the spackle patches in the living room smooth.',
+      'I cleaned the mildew off the main house eaves with a brush and soap.',
+      'I removed the outlet covers and switch plates in the guest house.',
+      'I primed the bare wood on the porch railings.',
+      'I moved the furniture away from the bedroom walls and covered it.',
+      'I caulked along the main house baseboards and wiped the lines clean.',
+      'I scraped and wire-brushed the rust spots on the shed hinges.',
+      'I masked the guest house windows before the exterior coat.',
+    ],
+    Painting: [
+      'I rolled the first coat on the main house living room walls.',
+      'I cut in along the ceiling of the guest house bedroom with a steady hand.',
+      'I painted the shed siding with the first exterior coat.',
+      'I put the second coat on the main house hallway and the colour finally looked even.',
+      'I brushed the trim of the guest house windows in white.',
+      'I painted the front door of the main house a deep blue.',
+      'I finished the second coat on the shed and touched up the corners.',
+      'I rolled the primer on the new drywall in the guest house kitchen.',
+      'I painted the porch railings and kept the drips off the steps.',
+      'I sprayed the back wall of the main house in one long pass.',
+      'I touched up the spots the tape had pulled in the bathroom.',
+      'I painted the guest house ceiling and kept a wet edge the whole way.',
+      'I gave the shed door a coat of exterior enamel.',
+      'I finished the second coat on the main house bedrooms.',
+      'I painted the fascia boards of the guest house from the ladder.',
+    ],
+  },
+  tags: ['sanding', 'spackle', 'caulking', 'first coat', 'second coat', 'priming', 'interior', 'exterior'],
+  durations: [34, 55, 89],
+};

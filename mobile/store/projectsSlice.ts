@@ -1,0 +1,81 @@
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { client } from '../backend/client';
+import { projectOperations } from '../backend/projectOperations';
+import { readProject } from '../backend/readDates';
+import type { Project } from './records';
+import { failureMessage } from './sliceError';
+import type { RootState } from './makeStore';
+
+export interface ProjectsState {
+  projects: Project[] | null;
+  loading: boolean;
+  error: string | null;
+}
+
+export const initialProjectsState: ProjectsState = { projects: [], loading: false, error: null };
+
+export const fetchProjects = createAsyncThunk('projects/fetchProjects', async (userId: string) => {
+  const result = await client.query({
+    query: projectOperations.queries.getProjects,
+    variables: { user_id: userId },
+  });
+  const list = result.data?.getProjects;
+  // A reply with errors and no list is a failure, not an empty account.
+  if (!list && result.error) throw result.error;
+  return (list ?? []).filter((project) => project !== null).map(readProject);
+});
+
+// The deletion on the server is the caller's; this only drops the project from the list.
+export const removeProject = createAsyncThunk('projects/removeProject', (project: Project) => project);
+
+const projectsSlice = createSlice({
+  name: 'projects',
+  initialState: initialProjectsState,
+  reducers: {
+    resetProjects(state) {
+      state.loading = false;
+      state.error = null;
+      state.projects = [];
+    },
+    addProject(state, action: PayloadAction<Project>) {
+      if (Array.isArray(state.projects)) state.projects.push(action.payload);
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchProjects.pending, (state) => {
+        state.loading = true;
+        state.error = null;
+      })
+      .addCase(fetchProjects.fulfilled, (state, action) => {
+        state.loading = false;
+        state.error = null;
+        state.projects = action.payload;
+      })
+      .addCase(fetchProjects.rejected, (state, action) => {
+        state.loading = false;
+        state.error = failureMessage(action.error, 'Error fetching projects');
+        state.projects = [];
+      })
+      .addCase(removeProject.pending, (state) => {
+        state.loading = true;
+        state.error = null;
+      })
+      .addCase(removeProject.fulfilled, (state, action) => {
+        state.loading = false;
+        state.error = null;
+        state.projects = (state.projects ?? []).filter((project) => project.id !== action.payload.id);
+      })
+      .addCase(removeProject.rejected, (state, action) => {
+        state.loading = false;
+        state.error = failureMessage(action.error, 'Error removing project');
+      });
+  },
+});
+
+export const { resetProjects, addProject } = projectsSlice.actions;
+export const projectsReducer = projectsSlice.reducer;
+
+export const selectProjects = (state: RootState) => state.projects.projects;
+export const selectProjectsLoading = (state: RootState) => state.projects.loading;

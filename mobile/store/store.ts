@@ -1,0 +1,10 @@
+import { initializeUser } from './initializeUser';
+import { makeStore, type AppStore } from './makeStore';
+
+export { makeStore } from './makeStore';
+export type { AppDispatch, AppStore, RootState } from './makeStore';
+
+// The app's one store, made when the app's code loads. The session bootstrap starts at once and
+// runs on its own; nothing waits for it.
+export const store: AppStore = makeStore();
+void initializeUser(store.dispatch);

@@ -1,0 +1,75 @@
+import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { client } from '../backend/client';
+import { readTask } from '../backend/readDates';
+import { taskOperations } from '../backend/taskOperations';
+import { demoTasksFor } from './demo/demoProjects';
+import type { Session, Task } from './records';
+import { failureMessage } from './sliceError';
+import type { RootState } from './makeStore';
+
+export interface TasksState {
+  tasks: Task[] | null;
+  loading: boolean;
+  error: string | null;
+}
+
+export const initialTasksState: TasksState = { tasks: [], loading: false, error: null };
+
+export interface TasksForProjectArgs {
+  projectId?: string | null;
+  demoId?: number | null;
+}
+
+// Without a signed-in session or a project id the demo id decides (1, 2, or nothing). getTasks
+// goes with errorPolicy "none" so that a GraphQL error fails the load.
+export const getTasksForProject = createAsyncThunk(
+  'tasks/getTasksForProject',
+  async ({ projectId, demoId }: TasksForProjectArgs, { getState }) => {
+    const { session } = (getState() as { session: { session: Session | null } }).session;
+    if (!session || !projectId) return demoTasksFor(demoId);
+    const result = await client.query({
+      query: taskOperations.queries.getTasks,
+      variables: { project_id: projectId },
+      errorPolicy: 'none',
+    });
+    return (result.data?.getTasks ?? []).filter((task) => task !== null).map(readTask);
+  },
+);
+
+const tasksSlice = createSlice({
+  name: 'tasks',
+  initialState: initialTasksState,
+  reducers: {
+    addTaskForProject(state, action: PayloadAction<Task>) {
+      if (Array.isArray(state.tasks)) state.tasks.push(action.payload);
+    },
+    resetAllTasks(state) {
+      state.tasks = null;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getTasksForProject.pending, (state) => {
+        state.loading = true;
+        state.error = null;
+        state.tasks = null;
+      })
+      .addCase(getTasksForProject.fulfilled, (state, action) => {
+        state.loading = false;
+        state.error = null;
+        state.tasks = action.payload;
+      })
+      .addCase(getTasksForProject.rejected, (state, action) => {
+        state.loading = false;
+        state.error = failureMessage(action.error);
+        state.tasks = null;
+      });
+  },
+});
+
+export const { addTaskForProject, resetAllTasks } = tasksSlice.actions;
+export const tasksReducer = tasksSlice.reducer;
+
+export const selectTasks = (state: RootState) => state.tasks.tasks;
+export const selectTasksLoading = (state: RootState) => state.tasks.loading;
