@@ -13,12 +13,33 @@ export interface ServerConfig {
   databaseUrl: string | undefined;
   /** The exported web build served beside /graphql. */
   webDir: string;
+  /** Development mode: introspection, GraphiQL and the Expo dev server's origin are allowed. */
+  dev: boolean;
+  /** Browser origins other than the server's own that may call /graphql with cookies. */
+  corsOrigins: string[];
+  /** Behind a reverse proxy: take the scheme and client address from X-Forwarded-* headers. */
+  trustProxy: boolean;
+  /** One log line per request; off in tests. */
+  logRequests: boolean;
 }
+
+// The Expo dev server's web origin, allowed in development only.
+export const expoDevOrigin = 'http://localhost:8081';
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${env.PORT}"`);
+  }
+  const dev = env.NODE_ENV === 'development';
+  const listed = (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  for (const origin of listed) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+      throw new Error(`CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.com`);
+    }
   }
   return {
     port,
@@ -26,5 +47,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR ?? path.join(repoRoot, '.data')),
     databaseUrl: env.DATABASE_URL || undefined,
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'mobile', 'dist')),
+    dev,
+    corsOrigins: [...new Set([...listed, ...(dev ? [expoDevOrigin] : [])])],
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    logRequests: env.LOG_REQUESTS !== '0',
   };
 }

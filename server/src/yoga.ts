@@ -1,10 +1,96 @@
+import { readFileSync } from 'node:fs';
+
 import { createSchema, createYoga } from 'graphql-yoga';
 
-export function buildYoga() {
-  return createYoga({
-    schema: createSchema({ typeDefs: 'type Query { health: Boolean! }', resolvers: { Query: { health: () => true } } }),
-    graphqlEndpoint: '/graphql',
-    maskedErrors: true,
-    graphiql: false,
+import type { SignInThrottle } from './accounts/signInThrottle.ts';
+import { readSessionToken } from './accounts/sessions.ts';
+import { makeRequestContext, type RequestContext } from './context.ts';
+import type { Database } from './db/database.ts';
+import { useDocumentLimits } from './graphqlLimits.ts';
+import { cloudTaskResolvers } from './resolvers/cloudTaskResolvers.ts';
+import { projectResolvers } from './resolvers/projectResolvers.ts';
+import { taskResolvers } from './resolvers/taskResolvers.ts';
+import { userResolvers } from './resolvers/userResolvers.ts';
+import { DateScalar, JsonScalar } from './scalars.ts';
+
+export const schemaPath = new URL('./schema.graphql', import.meta.url);
+export const typeDefs = readFileSync(schemaPath, 'utf8');
+
+/** Per request, from the HTTP layer: who is calling and over what. */
+export interface ServerContext {
+  clientAddress: string;
+  secure: boolean;
+}
+
+export interface YogaOptions {
+  db: Database;
+  throttle: SignInThrottle;
+  nudgePoller(): void;
+  dev: boolean;
+}
+
+export function buildSchema() {
+  return createSchema<RequestContext & ServerContext>({
+    typeDefs,
+    resolvers: [
+      { Date: DateScalar, JSON: JsonScalar },
+      userResolvers,
+      projectResolvers,
+      taskResolvers,
+      cloudTaskResolvers,
+    ],
   });
+}
+
+export function buildYoga(options: YogaOptions) {
+  const yoga = createYoga<ServerContext, RequestContext>({
+    schema: buildSchema(),
+    graphqlEndpoint: '/graphql',
+    // Unexpected errors reach the client as "Unexpected error."; refusals keep their message and code.
+    maskedErrors: { isDev: false },
+    graphiql: options.dev,
+    landingPage: false,
+    // The HTTP layer answers CORS itself, for configured origins only.
+    cors: false,
+    logging: {
+      debug: () => undefined,
+      info: () => undefined,
+      warn: (...args: unknown[]) => console.warn(...args.map(describe)),
+      error: (...args: unknown[]) => console.error(...args.map(describe)),
+    },
+    plugins: [
+      useDocumentLimits({
+        maxDepth: options.dev ? 20 : 4,
+        maxAliases: 10,
+        maxFields: options.dev ? 1000 : 100,
+        maxTokens: options.dev ? 10_000 : 2_000,
+        introspection: options.dev,
+      }),
+      {
+        onResponse({ request, response }) {
+          for (const cookie of pendingCookies.get(request) ?? []) response.headers.append('Set-Cookie', cookie);
+        },
+      },
+    ],
+    context: ({ request, clientAddress, secure }) => {
+      const ctx = makeRequestContext({
+        db: options.db,
+        throttle: options.throttle,
+        nudgePoller: options.nudgePoller,
+        clientAddress,
+        secure,
+        sessionToken: readSessionToken(request.headers.get('cookie')),
+      });
+      pendingCookies.set(request, ctx.cookies);
+      return ctx;
+    },
+  });
+  const pendingCookies = new WeakMap<Request, string[]>();
+  return yoga;
+}
+
+// Log the message only: database errors can quote the values of a row.
+function describe(value: unknown): unknown {
+  if (value instanceof Error) return `${value.name}: ${value.message.split('\n')[0]}`;
+  return value;
 }

@@ -1,0 +1,56 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Queryable } from '../db/database.ts';
+
+export const sessionCookieName = 'orvane_session';
+const sessionLifetimeDays = 365;
+
+export interface UserRow {
+  id: string;
+  email: string | null;
+  device_id: string | null;
+  email_verified: boolean;
+  password_hash: string | null;
+}
+
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function readSessionToken(cookieHeader: string | null): string | undefined {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === sessionCookieName) {
+      const token = rest.join('=');
+      return /^[A-Za-z0-9_-]{43}$/.test(token) ? token : undefined;
+    }
+  }
+  return undefined;
+}
+
+export async function findSessionUser(db: Queryable, token: string): Promise<UserRow | null> {
+  const rows = await db.query<UserRow>(
+    `SELECT u.id, u.email, u.device_id, u.email_verified, u.password_hash
+       FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.token_hash = $1 AND s.expires_at > now()`,
+    [hashToken(token)],
+  );
+  return rows[0] ?? null;
+}
+
+/** A fresh random token for userId; only its hash is stored. The replaced token, if any, is revoked. */
+export async function startSession(db: Queryable, userId: string, replacedToken?: string): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  if (replacedToken) await db.query('DELETE FROM sessions WHERE token_hash = $1', [hashToken(replacedToken)]);
+  await db.query(
+    `INSERT INTO sessions (token_hash, user_id, expires_at)
+     VALUES ($1, $2, now() + make_interval(days => $3))`,
+    [hashToken(token), userId, sessionLifetimeDays],
+  );
+  // Expired sessions of this user go on the way, so the table does not grow without bound.
+  await db.query('DELETE FROM sessions WHERE user_id = $1 AND expires_at <= now()', [userId]);
+  return token;
+}
+
+export function sessionCookie(token: string, secure: boolean): string {
+  const maxAge = sessionLifetimeDays * 24 * 60 * 60;
+  return `${sessionCookieName}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+}

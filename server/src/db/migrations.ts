@@ -1,0 +1,113 @@
+import type { Database } from './database.ts';
+
+/** Applied in order, each once; never edit one that has shipped — add the next instead. */
+export const migrations: readonly { version: number; name: string; sql: string }[] = [
+  {
+    version: 1,
+    name: 'accounts, projects, tasks and reminders',
+    sql: `
+      CREATE TABLE users (
+        id text PRIMARY KEY,
+        email text,
+        device_id text,
+        password_hash text,
+        email_verified boolean NOT NULL DEFAULT false,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE UNIQUE INDEX users_email_key ON users (lower(email)) WHERE email IS NOT NULL;
+      CREATE UNIQUE INDEX users_device_key ON users (device_id) WHERE device_id IS NOT NULL;
+
+      CREATE TABLE sessions (
+        token_hash text PRIMARY KEY,
+        user_id text NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at timestamptz NOT NULL DEFAULT now(),
+        expires_at timestamptz NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions (user_id);
+
+      CREATE TABLE projects (
+        id text PRIMARY KEY,
+        seq bigint GENERATED ALWAYS AS IDENTITY,
+        user_id text NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        project_name text NOT NULL,
+        tags jsonb NOT NULL DEFAULT '[]',
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE UNIQUE INDEX projects_name_key ON projects (user_id, lower(project_name));
+      CREATE INDEX projects_user_order ON projects (user_id, seq);
+
+      CREATE TABLE tasks (
+        id text PRIMARY KEY,
+        user_id text NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        project_id text NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
+        task_name text NOT NULL,
+        initial_estimate integer NOT NULL,
+        remaining_estimate integer NOT NULL,
+        time_worked integer NOT NULL,
+        started_task timestamptz NOT NULL,
+        date_published timestamptz NOT NULL,
+        stars integer NOT NULL,
+        reflection text NOT NULL,
+        tags jsonb NOT NULL DEFAULT '[]',
+        pause jsonb NOT NULL DEFAULT '[]',
+        created_at timestamptz NOT NULL DEFAULT now(),
+        updated_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX tasks_project_order ON tasks (project_id, started_task, id);
+
+      CREATE TABLE reminders (
+        id text PRIMARY KEY,
+        user_id text NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        project_id text NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
+        task_id text NOT NULL,
+        task_name text NOT NULL,
+        initial_estimate integer NOT NULL,
+        remaining_estimate integer NOT NULL,
+        time_worked integer NOT NULL,
+        started_task timestamptz NOT NULL,
+        stars integer NOT NULL,
+        reflection text NOT NULL,
+        tags jsonb NOT NULL DEFAULT '[]',
+        pause jsonb NOT NULL DEFAULT '[]',
+        due_at timestamptz NOT NULL,
+        state text NOT NULL DEFAULT 'scheduled' CHECK (state IN ('scheduled', 'cancelled', 'fired')),
+        created_at timestamptz NOT NULL DEFAULT now(),
+        settled_at timestamptz
+      );
+      CREATE INDEX reminders_due ON reminders (due_at) WHERE state = 'scheduled';
+      CREATE INDEX reminders_task ON reminders (task_id) WHERE state = 'scheduled';
+      CREATE INDEX reminders_user ON reminders (user_id);
+    `,
+  },
+];
+
+// Any constant works; it only has to be the same in every process that migrates this database.
+const migrationLock = 7_340_412;
+
+/** Brings the schema up to date; safe when several processes start against one server at once. */
+export async function migrate(db: Database): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
+    await tx.query(
+      `CREATE TABLE IF NOT EXISTS schema_migrations (
+         version integer PRIMARY KEY,
+         name text NOT NULL,
+         applied_at timestamptz NOT NULL DEFAULT now()
+       )`,
+    );
+    const done = new Set(
+      (await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((row) => row.version),
+    );
+    for (const migration of migrations) {
+      if (done.has(migration.version)) continue;
+      // One statement per call: the embedded driver prepares each call as a single statement.
+      for (const statement of migration.sql.split(';').map((part) => part.trim())) {
+        if (statement) await tx.query(statement);
+      }
+      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+        migration.version,
+        migration.name,
+      ]);
+    }
+  });
+}

@@ -1,0 +1,81 @@
+import { badInput } from './errors.ts';
+
+export const limits = {
+  id: 64,
+  taskName: 200,
+  projectName: 100,
+  reflection: 10_000,
+  tag: 100,
+  tags: 200,
+  pauseEntries: 500,
+  pauseEntryChars: 2_000,
+  email: 254,
+  password: 1_024,
+  deviceId: 200,
+  /** A week: longer than any focus period or hand-entered task. */
+  seconds: 7 * 24 * 60 * 60,
+  stars: 5,
+  projectsPerUser: 1_000,
+} as const;
+
+const idPattern = /^[A-Za-z0-9_-]+$/;
+
+export function checkId(field: string, value: string): string {
+  if (value.length === 0 || value.length > limits.id || !idPattern.test(value)) {
+    throw badInput(`${field} must be 1 to ${limits.id} letters, digits, "-" or "_".`);
+  }
+  return value;
+}
+
+export function checkText(field: string, value: string, max: number): string {
+  if (value.length > max) throw badInput(`${field} must be at most ${max} characters.`);
+  return value;
+}
+
+export function checkSeconds(field: string, value: number): number {
+  if (!Number.isInteger(value) || value < 0 || value > limits.seconds) {
+    throw badInput(`${field} must be whole seconds from 0 to ${limits.seconds}.`);
+  }
+  return value;
+}
+
+export function checkStars(value: number): number {
+  if (!Number.isInteger(value) || value < 0 || value > limits.stars) {
+    throw badInput(`stars must be a whole number from 0 to ${limits.stars}.`);
+  }
+  return value;
+}
+
+/** Null elements are dropped: the list type lets them through but they carry nothing. */
+export function checkTags(field: string, value: readonly (string | null)[]): string[] {
+  const tags = value.filter((tag): tag is string => tag !== null);
+  if (tags.length > limits.tags) throw badInput(`${field} may hold at most ${limits.tags} tags.`);
+  for (const tag of tags) checkText('A tag', tag, limits.tag);
+  return tags;
+}
+
+/** Each entry is one pause object ({timestamp, pauseStart, note}; an empty object is allowed). */
+export function checkPause(value: readonly unknown[]): object[] {
+  if (value.length > limits.pauseEntries) {
+    throw badInput(`pause may hold at most ${limits.pauseEntries} entries.`);
+  }
+  return value.map((entry) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      throw badInput('Each pause entry must be an object.');
+    }
+    const { timestamp, pauseStart, note } = entry as Record<string, unknown>;
+    if (timestamp !== undefined && typeof timestamp !== 'string' && typeof timestamp !== 'number') {
+      throw badInput('A pause entry\'s timestamp must be epoch milliseconds.');
+    }
+    if (pauseStart !== undefined && typeof pauseStart !== 'boolean') {
+      throw badInput('A pause entry\'s pauseStart must be true or false.');
+    }
+    if (note !== undefined && note !== null && typeof note !== 'string') {
+      throw badInput('A pause entry\'s note must be text or null.');
+    }
+    if (JSON.stringify(entry).length > limits.pauseEntryChars) {
+      throw badInput(`Each pause entry must be at most ${limits.pauseEntryChars} characters as JSON.`);
+    }
+    return entry;
+  });
+}

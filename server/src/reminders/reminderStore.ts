@@ -1,0 +1,71 @@
+import type { Queryable } from '../db/database.ts';
+
+const taskColumns =
+  'id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked, started_task, date_published, stars, reflection, tags, pause';
+
+/**
+ * Records each reminder in `source` as a task (the reminder's task fields, date_published from
+ * `datePublished`). An id that is recorded already keeps what it has: the app records a period it
+ * finishes early itself, with the time actually worked, and a late reminder must not undo that.
+ */
+const recordFrom = (source: string, datePublished: string) => `
+  INSERT INTO tasks (${taskColumns})
+  SELECT task_id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
+         started_task, ${datePublished}, stars, reflection, tags, pause
+    FROM ${source}
+  ON CONFLICT (id) DO NOTHING
+  RETURNING id`;
+
+/**
+ * Fires up to `limit` due reminders in one statement: each moves scheduled → fired and records its
+ * task in the same transaction, so a reminder fires at most once however many pollers run; rows that
+ * another poller holds are skipped, not waited for. The period ended at the due time, which becomes
+ * the task's date_published even when the server was down then and fires it later.
+ */
+export async function fireDueReminders(db: Queryable, limit: number): Promise<number> {
+  const rows = await db.query<{ fired: number }>(
+    `WITH due AS (
+       SELECT id FROM reminders
+        WHERE state = 'scheduled' AND due_at <= clock_timestamp()
+        ORDER BY due_at
+        LIMIT $1
+        FOR UPDATE SKIP LOCKED
+     ), fired AS (
+       UPDATE reminders r SET state = 'fired', settled_at = clock_timestamp()
+         FROM due WHERE r.id = due.id AND r.state = 'scheduled'
+       RETURNING r.*
+     ), recorded AS (${recordFrom('fired', 'due_at')})
+     SELECT (SELECT count(*) FROM fired)::int AS fired, (SELECT count(*) FROM recorded)::int AS recorded`,
+    [limit],
+  );
+  return rows[0]?.fired ?? 0;
+}
+
+/** Fires the user's pending reminder for taskId now, if there is one; true when it recorded the task. */
+export async function firePendingReminderOf(tx: Queryable, userId: string, taskId: string): Promise<boolean> {
+  const rows = await tx.query(
+    `WITH pick AS (
+       SELECT id FROM reminders
+        WHERE task_id = $1 AND user_id = $2 AND state = 'scheduled'
+        ORDER BY created_at DESC
+        LIMIT 1
+        FOR UPDATE
+     ), fired AS (
+       UPDATE reminders r SET state = 'fired', settled_at = clock_timestamp()
+         FROM pick WHERE r.id = pick.id AND r.state = 'scheduled'
+       RETURNING r.*
+     ) ${recordFrom('fired', 'LEAST(due_at, clock_timestamp())')}`,
+    [taskId, userId],
+  );
+  return rows.length > 0;
+}
+
+/** Milliseconds until the next scheduled reminder falls due, by the database's clock; null if none. */
+export async function msUntilNextReminder(db: Queryable): Promise<number | null> {
+  const rows = await db.query<{ wait: number | null }>(
+    `SELECT (extract(epoch FROM (min(due_at) - clock_timestamp())) * 1000)::float8 AS wait
+       FROM reminders WHERE state = 'scheduled'`,
+  );
+  const wait = rows[0]?.wait;
+  return wait === null || wait === undefined ? null : Math.max(0, wait);
+}

@@ -1,0 +1,116 @@
+import type { RequestContext } from '../context.ts';
+import type { Queryable } from '../db/database.ts';
+import { notFound, notYours } from '../errors.ts';
+import { checkId } from '../limits.ts';
+import { firePendingReminderOf } from '../reminders/reminderStore.ts';
+import { requireOwnProject, requireSelf } from './access.ts';
+import { checkedTaskFields, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
+
+const required = [
+  'user_id',
+  'project_id',
+  'task_name',
+  'initial_estimate',
+  'remaining_estimate',
+  'time_worked',
+  'started_task',
+  'stars',
+  'reflection',
+] as const;
+
+async function lockTaskOwner(tx: Queryable, id: string): Promise<string | undefined> {
+  const rows = await tx.query<{ user_id: string }>('SELECT user_id FROM tasks WHERE id = $1 FOR UPDATE', [id]);
+  return rows[0]?.user_id;
+}
+
+export const taskResolvers = {
+  Query: {
+    async getTasks(_: unknown, args: { project_id: string }, ctx: RequestContext) {
+      const user = await ctx.requireUser();
+      await requireOwnProject(ctx.db, user, args.project_id);
+      return ctx.db.query<TaskRow>(
+        `SELECT ${taskColumns} FROM tasks WHERE project_id = $1 AND user_id = $2 ORDER BY started_task, id`,
+        [args.project_id, user.id],
+      );
+    },
+  },
+  Mutation: {
+    /** Idempotent on the app-made id: a repeated create by the owner updates the record. */
+    async createTask(_: unknown, args: TaskArgs, ctx: RequestContext) {
+      const user = await ctx.requireUser();
+      const fields = checkedTaskFields(args);
+      requireSelf(user, args.user_id ?? '');
+      await requireOwnProject(ctx.db, user, args.project_id ?? '');
+      const columns = [...required];
+      const values: unknown[] = [args.id, ...columns.map((column) => fields.get(column)?.value)];
+      const placeholders = columns.map((column, i) => {
+        const cast = fields.get(column)?.cast;
+        return `$${i + 2}${cast ? `::${cast}` : ''}`;
+      });
+      values.push(fields.get('tags')?.value ?? '[]', fields.get('pause')?.value ?? '[]', fields.get('date_published')?.value ?? null);
+      const n = values.length;
+      const rows = await ctx.db.query<TaskRow>(
+        `INSERT INTO tasks (id, ${columns.join(', ')}, tags, pause, date_published)
+         VALUES ($1, ${placeholders.join(', ')}, $${n - 2}::jsonb, $${n - 1}::jsonb, COALESCE($${n}::timestamptz, now()))
+         ON CONFLICT (id) DO UPDATE SET
+           ${columns.filter((c) => c !== 'user_id').map((c) => `${c} = EXCLUDED.${c}`).join(', ')},
+           tags = EXCLUDED.tags, pause = EXCLUDED.pause,
+           date_published = COALESCE($${n}::timestamptz, tasks.date_published),
+           updated_at = now()
+         WHERE tasks.user_id = EXCLUDED.user_id
+         RETURNING ${taskColumns}`,
+        values,
+      );
+      if (!rows[0]) throw notYours('task id');
+      return rows[0];
+    },
+
+    /**
+     * A period whose reminder has not fired yet is recorded from the reminder first, so an update
+     * sent the moment the period ends (the reflection) is applied and never lost.
+     */
+    async updateTask(_: unknown, args: TaskArgs, ctx: RequestContext) {
+      const user = await ctx.requireUser();
+      const fields = checkedTaskFields(args);
+      const userId = fields.get('user_id')?.value;
+      if (typeof userId === 'string') requireSelf(user, userId);
+      return ctx.db.transaction(async (tx) => {
+        let owner = await lockTaskOwner(tx, args.id);
+        if (owner === undefined && (await firePendingReminderOf(tx, user.id, args.id))) owner = user.id;
+        // A poller may have recorded it between the two looks.
+        owner ??= await lockTaskOwner(tx, args.id);
+        if (owner !== user.id) throw notFound('task');
+        const projectId = fields.get('project_id')?.value;
+        if (typeof projectId === 'string') await requireOwnProject(tx, user, projectId);
+        fields.delete('user_id');
+        const entries = [...fields.entries()];
+        const assignments = entries.map(([column, { cast }], i) => `${column} = $${i + 3}${cast ? `::${cast}` : ''}`);
+        const rows = await tx.query<TaskRow>(
+          `UPDATE tasks SET ${[...assignments, 'updated_at = now()'].join(', ')}
+            WHERE id = $1 AND user_id = $2 RETURNING ${taskColumns}`,
+          [args.id, user.id, ...entries.map(([, { value }]) => value)],
+        );
+        return rows[0];
+      });
+    },
+
+    async deleteTask(_: unknown, args: { id: string }, ctx: RequestContext) {
+      const user = await ctx.requireUser();
+      checkId('id', args.id);
+      return ctx.db.transaction(async (tx) => {
+        // A deleted period must not come back through a reminder still pending for it.
+        await tx.query(
+          `UPDATE reminders SET state = 'cancelled', settled_at = clock_timestamp()
+            WHERE task_id = $1 AND user_id = $2 AND state = 'scheduled'`,
+          [args.id, user.id],
+        );
+        const rows = await tx.query<TaskRow>(`DELETE FROM tasks WHERE id = $1 AND user_id = $2 RETURNING ${taskColumns}`, [
+          args.id,
+          user.id,
+        ]);
+        if (!rows[0]) throw notFound('task');
+        return rows[0];
+      });
+    },
+  },
+};

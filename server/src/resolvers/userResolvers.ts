@@ -1,0 +1,131 @@
+import { randomBytes } from 'node:crypto';
+
+import { verifyPassword } from '../accounts/passwords.ts';
+import type { UserRow } from '../accounts/sessions.ts';
+import type { RequestContext } from '../context.ts';
+import type { Queryable } from '../db/database.ts';
+import { refusal } from '../errors.ts';
+import { checkText, limits } from '../limits.ts';
+import { deleteUserData } from './dataRemoval.ts';
+
+const userColumns = 'id, email, device_id, email_verified, password_hash';
+
+export const newId = () => randomBytes(12).toString('hex');
+
+function userReply(user: UserRow) {
+  return { id: user.id, deviceID: user.device_id, email: user.email, emailVerified: user.email_verified, error: null };
+}
+
+const refused = (error: string) => ({ id: null, deviceID: null, email: null, emailVerified: null, error });
+
+async function userByDevice(db: Queryable, deviceID: string): Promise<UserRow | null> {
+  const rows = await db.query<UserRow>(`SELECT ${userColumns} FROM users WHERE device_id = $1`, [deviceID]);
+  return rows[0] ?? null;
+}
+
+async function userByEmail(db: Queryable, email: string): Promise<UserRow | null> {
+  const rows = await db.query<UserRow>(`SELECT ${userColumns} FROM users WHERE lower(email) = lower($1)`, [email]);
+  return rows[0] ?? null;
+}
+
+function checkDeviceId(deviceID: string): string {
+  if (deviceID.trim() === '') throw refusal('BAD_USER_INPUT', 'deviceID must not be empty.');
+  return checkText('deviceID', deviceID, limits.deviceId);
+}
+
+const sameEmail = (a: string | null, b: string) => a !== null && a.toLowerCase() === b.toLowerCase();
+
+export const userResolvers = {
+  Query: {
+    async getUser(_: unknown, args: { email: string; deviceID: string }, ctx: RequestContext) {
+      checkText('email', args.email, limits.email);
+      checkText('deviceID', args.deviceID, limits.deviceId);
+      const user = await ctx.currentUser();
+      if (user && ((args.email !== '' && sameEmail(user.email, args.email)) || (args.deviceID !== '' && user.device_id === args.deviceID))) {
+        return userReply(user);
+      }
+      // The device id is a device account's credential: knowing it signs that account in.
+      if (args.deviceID !== '') {
+        const deviceUser = await userByDevice(ctx.db, args.deviceID);
+        if (deviceUser) {
+          await ctx.signIn(deviceUser);
+          return userReply(deviceUser);
+        }
+      }
+      return null;
+    },
+  },
+  Mutation: {
+    async mobileDeviceSignUp(_: unknown, args: { deviceID: string }, ctx: RequestContext) {
+      const deviceID = checkDeviceId(args.deviceID);
+      const rows = await ctx.db.query<UserRow>(
+        `INSERT INTO users (id, device_id) VALUES ($1, $2)
+         ON CONFLICT (device_id) WHERE device_id IS NOT NULL DO NOTHING
+         RETURNING ${userColumns}`,
+        [newId(), deviceID],
+      );
+      const created = rows[0];
+      if (!created) return refused('USER_ALREADY_EXISTS');
+      await ctx.signIn(created);
+      return userReply(created);
+    },
+
+    async mobileDeviceSignIn(_: unknown, args: { deviceID: string }, ctx: RequestContext) {
+      const user = await userByDevice(ctx.db, checkDeviceId(args.deviceID));
+      if (!user) return refused('UNAUTHORIZED');
+      await ctx.signIn(user);
+      return userReply(user);
+    },
+
+    async mobileSignIn(_: unknown, args: { email: string; password: string }, ctx: RequestContext) {
+      checkText('email', args.email, limits.email);
+      checkText('password', args.password, limits.password);
+      const keys = [`email:${args.email.toLowerCase()}`, `address:${ctx.clientAddress}`];
+      const wait = ctx.throttle.waitFor(keys);
+      if (wait > 0) {
+        throw refusal(
+          'RATE_LIMITED',
+          `Too many failed sign-in attempts. Try again in ${Math.ceil(wait / 1000)} seconds.`,
+        );
+      }
+      const user = args.email === '' ? null : await userByEmail(ctx.db, args.email);
+      const ok = await verifyPassword(args.password, user?.password_hash ?? null);
+      if (!user || !ok) {
+        ctx.throttle.fail(keys);
+        return refused('UNAUTHORIZED');
+      }
+      ctx.throttle.succeed(keys.slice(0, 1));
+      await ctx.signIn(user);
+      return userReply(user);
+    },
+
+    async deleteAccountData(
+      _: unknown,
+      args: { email?: string | null; password?: string | null; deviceID?: string | null },
+      ctx: RequestContext,
+    ) {
+      const user = await ctx.requireUser();
+      const email = checkText('email', args.email ?? '', limits.email);
+      const password = checkText('password', args.password ?? '', limits.password);
+      const deviceID = checkText('deviceID', args.deviceID ?? '', limits.deviceId);
+      if (email !== '') {
+        if (!sameEmail(user.email, email)) return { error: 'That e-mail address is not the signed-in account\'s.' };
+        const keys = [`email:${email.toLowerCase()}`];
+        const wait = ctx.throttle.waitFor(keys);
+        if (wait > 0) return { error: `Too many wrong passwords. Try again in ${Math.ceil(wait / 1000)} seconds.` };
+        if (password === '') return { error: 'Please enter your password.' };
+        if (!(await verifyPassword(password, user.password_hash))) {
+          ctx.throttle.fail(keys);
+          return { error: 'Incorrect password.' };
+        }
+        ctx.throttle.succeed(keys);
+      } else if (deviceID !== '') {
+        if (user.device_id !== deviceID) return { error: 'That device is not the signed-in account\'s.' };
+      } else {
+        return { error: 'Give the account\'s e-mail and password, or its device id.' };
+      }
+      await deleteUserData(ctx.db, user.id);
+      return { error: '' };
+    },
+  },
+};

@@ -1,0 +1,68 @@
+import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+
+import { badInput } from './errors.ts';
+
+// ISO 8601 date-time with a zone (as JSON.stringify of a date gives), or a bare calendar date.
+const isoInstant = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2}))?$/;
+const earliest = Date.UTC(1970, 0, 1);
+const latest = Date.UTC(2100, 0, 1);
+
+function toInstant(value: unknown): Date {
+  let ms: number;
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value)) throw badInput('A date must be whole epoch milliseconds or ISO 8601 text.');
+    ms = value;
+  } else if (typeof value === 'string' && isoInstant.test(value)) {
+    ms = Date.parse(value);
+  } else {
+    throw badInput('A date must be whole epoch milliseconds or ISO 8601 text.');
+  }
+  if (!Number.isFinite(ms) || ms < earliest || ms >= latest) {
+    throw badInput('A date must lie between 1970 and 2100.');
+  }
+  return new Date(ms);
+}
+
+export const DateScalar = new GraphQLScalarType<Date, number>({
+  name: 'Date',
+  serialize(value) {
+    if (value instanceof Date) return value.getTime();
+    if (typeof value === 'number') return value;
+    if (typeof value === 'string') return new Date(value).getTime();
+    throw new TypeError('not a date');
+  },
+  parseValue: toInstant,
+  parseLiteral(ast) {
+    if (ast.kind === Kind.INT) return toInstant(Number(ast.value));
+    if (ast.kind === Kind.STRING) return toInstant(ast.value);
+    throw badInput('A date must be whole epoch milliseconds or ISO 8601 text.');
+  },
+});
+
+function literalValue(ast: ValueNode, variables: Record<string, unknown> | null | undefined): unknown {
+  switch (ast.kind) {
+    case Kind.STRING:
+    case Kind.BOOLEAN:
+      return ast.value;
+    case Kind.INT:
+    case Kind.FLOAT:
+      return Number(ast.value);
+    case Kind.NULL:
+      return null;
+    case Kind.LIST:
+      return ast.values.map((item) => literalValue(item, variables));
+    case Kind.OBJECT:
+      return Object.fromEntries(ast.fields.map((field) => [field.name.value, literalValue(field.value, variables)]));
+    case Kind.VARIABLE:
+      return variables?.[ast.name.value];
+    default:
+      throw badInput('Not a JSON value.');
+  }
+}
+
+export const JsonScalar = new GraphQLScalarType<unknown, unknown>({
+  name: 'JSON',
+  serialize: (value) => value,
+  parseValue: (value) => value,
+  parseLiteral: literalValue,
+});
