@@ -1,4 +1,9 @@
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import {
+  ApolloClient,
+  CombinedGraphQLErrors,
+  HttpLink,
+  InMemoryCache,
+} from '@apollo/client';
 
 import { PROD_API } from '../app/settings';
 
@@ -28,3 +33,12 @@ export const client = new ApolloClient({
     watchQuery: { fetchPolicy: 'no-cache', errorPolicy: 'ignore' },
   },
 });
+
+// A query call as the app reads it: a reply with GraphQL errors resolves with what data it holds,
+// but a transport failure fails the call (errorPolicy "all" alone would resolve that too).
+// Use as `await failOnTransportError(client.query({ ... }))`.
+export async function failOnTransportError<T extends { error?: unknown }>(reply: Promise<T>): Promise<T> {
+  const result = await reply;
+  if (result.error && !CombinedGraphQLErrors.is(result.error)) throw result.error;
+  return result;
+}

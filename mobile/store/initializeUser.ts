@@ -1,4 +1,4 @@
-import { client } from '../backend/client';
+import { client, failOnTransportError } from '../backend/client';
 import { userOperations } from '../backend/userOperations';
 import { getInstallationId } from '../platform/installationId';
 import { SESSION } from '../storage/keys';
@@ -50,10 +50,12 @@ async function signUpDevice(deviceID: string): Promise<User> {
 // device account, and the projects are then loaded for that new account.
 async function resumeSession(dispatch: AppDispatch, stored: Session): Promise<void> {
   const deviceID = stored.user.deviceID ?? (await getInstallationId());
-  const reply = await client.query({
-    query: getUser,
-    variables: { email: stored.user.email ?? '', deviceID },
-  });
+  const reply = await failOnTransportError(
+    client.query({
+      query: getUser,
+      variables: { email: stored.user.email ?? '', deviceID },
+    }),
+  );
   let userId: string;
   const known = reply.data?.getUser;
   if (known) {

@@ -1,6 +1,6 @@
 import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { client } from '../backend/client';
+import { client, failOnTransportError } from '../backend/client';
 import { projectOperations } from '../backend/projectOperations';
 import { readProject } from '../backend/readDates';
 import type { Project } from './records';
@@ -16,10 +16,12 @@ export interface ProjectsState {
 export const initialProjectsState: ProjectsState = { projects: [], loading: false, error: null };
 
 export const fetchProjects = createAsyncThunk('projects/fetchProjects', async (userId: string) => {
-  const result = await client.query({
-    query: projectOperations.queries.getProjects,
-    variables: { user_id: userId },
-  });
+  const result = await failOnTransportError(
+    client.query({
+      query: projectOperations.queries.getProjects,
+      variables: { user_id: userId },
+    }),
+  );
   const list = result.data?.getProjects;
   // A reply with errors and no list is a failure, not an empty account.
   if (!list && result.error) throw result.error;
