@@ -24,7 +24,9 @@ declare module '@apollo/client' {
 // The one client of the app. Replies are never served from the cache. Queries resolve with what
 // data they got even when the reply carries GraphQL errors; mutations fail on any error.
 export const client = new ApolloClient({
-  link: new HttpLink({ uri: PROD_API, credentials: 'include' }),
+  // Senders pass whole records as variables; they travel as given and the server uses only the
+  // declared ones.
+  link: new HttpLink({ uri: PROD_API, credentials: 'include', includeUnusedVariables: true }),
   cache: new InMemoryCache(),
   // There is no cache state worth inspecting.
   devtools: { enabled: false },
