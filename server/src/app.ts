@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 
-import { SignInThrottle } from './accounts/signInThrottle.ts';
+import { SignInGuard } from './accounts/signInThrottle.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import { openDatabase } from './db/openDatabase.ts';
@@ -21,7 +21,7 @@ export interface RunningApp {
 export async function startApp(config: ServerConfig, log?: RequestLogger): Promise<RunningApp> {
   const db = await openDatabase(config);
   const poller = startReminderPoller(db);
-  const yoga = buildYoga({ db, throttle: new SignInThrottle(), nudgePoller: () => poller.nudge(), dev: config.dev });
+  const yoga = buildYoga({ db, throttle: new SignInGuard(), nudgePoller: () => poller.nudge(), dev: config.dev });
   const server = buildHttpServer(config, yoga, log);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

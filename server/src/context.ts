@@ -1,4 +1,4 @@
-import type { SignInThrottle } from './accounts/signInThrottle.ts';
+import type { SignInGuard } from './accounts/signInThrottle.ts';
 import { findSessionUser, sessionCookie, startSession, type UserRow } from './accounts/sessions.ts';
 import type { Database } from './db/database.ts';
 import { notSignedIn } from './errors.ts';
@@ -6,7 +6,7 @@ import { notSignedIn } from './errors.ts';
 /** What each resolver gets: the database, the caller's session and a way to set its cookie. */
 export interface RequestContext {
   db: Database;
-  throttle: SignInThrottle;
+  throttle: SignInGuard;
   /** Wakes the reminder poller when a reminder was stored, so an early due time is not missed. */
   nudgePoller(): void;
   clientAddress: string;
@@ -19,7 +19,7 @@ export interface RequestContext {
 
 export function makeRequestContext(options: {
   db: Database;
-  throttle: SignInThrottle;
+  throttle: SignInGuard;
   nudgePoller(): void;
   clientAddress: string;
   secure: boolean;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { createSchema, createYoga } from 'graphql-yoga';
 
-import type { SignInThrottle } from './accounts/signInThrottle.ts';
+import type { SignInGuard } from './accounts/signInThrottle.ts';
 import { readSessionToken } from './accounts/sessions.ts';
 import { makeRequestContext, type RequestContext } from './context.ts';
 import type { Database } from './db/database.ts';
@@ -24,7 +24,7 @@ export interface ServerContext {
 
 export interface YogaOptions {
   db: Database;
-  throttle: SignInThrottle;
+  throttle: SignInGuard;
   nudgePoller(): void;
   dev: boolean;
 }

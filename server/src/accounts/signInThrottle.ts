@@ -48,3 +48,25 @@ export class SignInThrottle {
     for (const key of keys) this.failures.delete(key);
   }
 }
+
+/**
+ * Failures count against the e-mail and against the client address; an address gets more free
+ * attempts, since many people can share one (an office, a phone network).
+ */
+export class SignInGuard {
+  readonly byEmail = new SignInThrottle(5);
+  readonly byAddress = new SignInThrottle(50);
+
+  waitFor(email: string, address: string): number {
+    return Math.max(this.byEmail.waitFor([email.toLowerCase()]), this.byAddress.waitFor([address]));
+  }
+
+  fail(email: string, address: string): void {
+    this.byEmail.fail([email.toLowerCase()]);
+    this.byAddress.fail([address]);
+  }
+
+  succeed(email: string): void {
+    this.byEmail.succeed([email.toLowerCase()]);
+  }
+}

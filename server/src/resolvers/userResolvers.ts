@@ -80,8 +80,7 @@ export const userResolvers = {
     async mobileSignIn(_: unknown, args: { email: string; password: string }, ctx: RequestContext) {
       checkText('email', args.email, limits.email);
       checkText('password', args.password, limits.password);
-      const keys = [`email:${args.email.toLowerCase()}`, `address:${ctx.clientAddress}`];
-      const wait = ctx.throttle.waitFor(keys);
+      const wait = ctx.throttle.waitFor(args.email, ctx.clientAddress);
       if (wait > 0) {
         throw refusal(
           'RATE_LIMITED',
@@ -91,10 +90,10 @@ export const userResolvers = {
       const user = args.email === '' ? null : await userByEmail(ctx.db, args.email);
       const ok = await verifyPassword(args.password, user?.password_hash ?? null);
       if (!user || !ok) {
-        ctx.throttle.fail(keys);
+        ctx.throttle.fail(args.email, ctx.clientAddress);
         return refused('UNAUTHORIZED');
       }
-      ctx.throttle.succeed(keys.slice(0, 1));
+      ctx.throttle.succeed(args.email);
       await ctx.signIn(user);
       return userReply(user);
     },
@@ -110,15 +109,14 @@ export const userResolvers = {
       const deviceID = checkText('deviceID', args.deviceID ?? '', limits.deviceId);
       if (email !== '') {
         if (!sameEmail(user.email, email)) return { error: 'That e-mail address is not the signed-in account\'s.' };
-        const keys = [`email:${email.toLowerCase()}`];
-        const wait = ctx.throttle.waitFor(keys);
+        const wait = ctx.throttle.waitFor(email, ctx.clientAddress);
         if (wait > 0) return { error: `Too many wrong passwords. Try again in ${Math.ceil(wait / 1000)} seconds.` };
         if (password === '') return { error: 'Please enter your password.' };
         if (!(await verifyPassword(password, user.password_hash))) {
-          ctx.throttle.fail(keys);
+          ctx.throttle.fail(email, ctx.clientAddress);
           return { error: 'Incorrect password.' };
         }
-        ctx.throttle.succeed(keys);
+        ctx.throttle.succeed(email);
       } else if (deviceID !== '') {
         if (user.device_id !== deviceID) return { error: 'That device is not the signed-in account\'s.' };
       } else {
