@@ -15,7 +15,13 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-audio', 'expo-status-bar', 'expo-asset'],
+  plugins: [
+    'expo-audio',
+    'expo-status-bar',
+    'expo-asset',
+    // The notification channels name these sounds; Android needs them bundled as resources.
+    ['expo-notifications', { sounds: ['./assets/sounds/back_to_work.mp3', './assets/sounds/break_sound.mp3'] }],
+  ],
   extra: {
     PROD_API: process.env.PROD_API ?? '',
     SITE_URL: process.env.SITE_URL ?? 'https://orvane.app',

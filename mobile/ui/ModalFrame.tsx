@@ -26,6 +26,10 @@ type Props = {
   closeOnTapOutside?: boolean;
   showCloseButton?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Opacity of the background image behind the content; fully opaque unless a dialog says so. */
+  backgroundOpacity?: number;
+  /** What the system back action does; the close button's action unless a dialog says so. */
+  onBackPress?: () => void;
   testID?: string;
 };
 
@@ -39,18 +43,26 @@ export function ModalFrame({
   closeOnTapOutside = false,
   showCloseButton = true,
   contentStyle,
+  backgroundOpacity = 1,
+  onBackPress,
   testID,
 }: Props) {
   return (
     <Modal
       visible={visible}
-      onRequestClose={onClose}
+      onRequestClose={onBackPress ?? onClose}
       animationType="fade"
       transparent
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}
       statusBarTranslucent
     >
-      <ImageBackground source={Images.modal_background} resizeMode="cover" style={styles.frame} testID={testID}>
+      <ImageBackground
+        source={Images.modal_background}
+        resizeMode="cover"
+        style={styles.frame}
+        imageStyle={[styles.fill, { opacity: backgroundOpacity }]}
+        testID={testID}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={closeOnTapOutside ? onClose : undefined}
@@ -82,6 +94,8 @@ export function ModalFrame({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The browser build otherwise draws the picture at its own pixel size.
+  fill: { width: '100%', height: '100%' },
   content: { maxHeight: '100%', paddingVertical: 16 },
   title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: '#282828' },
   close: { position: 'absolute', top: 4, right: 4 },
