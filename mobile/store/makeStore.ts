@@ -8,7 +8,7 @@ import { projectsReducer } from './projectsSlice';
 import { sessionReducer } from './sessionSlice';
 import { tasksReducer } from './tasksSlice';
 
-const rootReducer = combineReducers({
+export const rootReducer = combineReducers({
   session: sessionReducer,
   project: projectReducer,
   projects: projectsReducer,
