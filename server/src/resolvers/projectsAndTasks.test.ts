@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { deviceUser, objectId, taskRecord } from '../test/apiClient.ts';
+import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
+
+type Task = Record<string, unknown>;
+
+for (const backend of backends) {
+  describe(`projects and tasks (${backend})`, () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startTestServer(backend);
+    });
+    after(() => server.close());
+
+    test('createProject answers the new project; getProjects lists them in creation order', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url, 'First');
+      const before = Date.now();
+      const second = await client.call<Record<string, unknown>>('createProject', { project_name: '  Second  ', user_id: userId });
+      assert.equal(second.project_name, 'Second');
+      assert.equal(second.error, null);
+      assert.equal(typeof second.date_published, 'number');
+      assert.ok(Math.abs(Number(second.date_published) - before) < 5000);
+      await client.call('createProject', { project_name: 'Third', user_id: userId });
+      const names = (await client.call<{ project_name: string; id: string }[]>('getProjects', { user_id: userId })).map((p) => p.project_name);
+      assert.deepEqual(names, ['First', 'Second', 'Third']);
+      assert.equal((await client.call<{ id: string }[]>('getProjects', { user_id: userId }))[0]?.id, projectId);
+    });
+
+    test('createProject refuses an empty, over-long or repeated name with an error text', async () => {
+      const { client, userId } = await deviceUser(server.url, 'Kitchen');
+      for (const [name, error] of [
+        ['   ', 'Please enter a project name'],
+        ['x'.repeat(101), 'A project name can be at most 100 characters long'],
+        ['Kitchen', 'You already have a project named "Kitchen"'],
+        [' kitchen ', 'You already have a project named "kitchen"'],
+      ]) {
+        assert.deepEqual(await client.call('createProject', { project_name: name, user_id: userId }), {
+          project_name: null,
+          date_published: null,
+          id: null,
+          error,
+        });
+      }
+      // Another user may use the same name.
+      const other = await deviceUser(server.url, 'Kitchen');
+      assert.ok(other.projectId);
+    });
+
+    test('createTask records the app-made id; a second create of it updates, never duplicates', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const record = taskRecord(userId, projectId, { tags: ['draft'], pause: [{ timestamp: '1700000000000', pauseStart: true, note: null }] });
+      const created = await client.call<Task>('createTask', record);
+      const { cloud_task_id: _dropped, ...declared } = record;
+      assert.deepEqual(
+        { ...created, date_published: 'set' },
+        { ...declared, started_task: Date.parse(record.started_task), date_published: 'set' },
+      );
+      assert.ok(Math.abs(Number(created.date_published) - Date.now()) < 5000, 'the server sets date_published');
+
+      const again = await client.call<Task>('createTask', { ...record, time_worked: 479, task_name: 'Renamed' });
+      assert.equal(again.time_worked, 479);
+      assert.equal(again.date_published, created.date_published, 'a repeat keeps the recorded time');
+      const tasks = await client.call<Task[]>('getTasks', { project_id: projectId });
+      assert.equal(tasks.length, 1);
+      assert.equal(tasks[0]?.task_name, 'Renamed');
+    });
+
+    test('getTasks answers the app-read fields in order of started_task; dates as epoch ms', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+      const late = taskRecord(userId, projectId, { started_task: at(5), task_name: 'late' });
+      const early = taskRecord(userId, projectId, { started_task: at(50), task_name: 'early', date_published: at(20) });
+      const middle = taskRecord(userId, projectId, { started_task: Date.now() - 30 * 60_000, task_name: 'middle' });
+      for (const task of [late, early, middle]) await client.call('createTask', task);
+      const tasks = await client.call<Task[]>('getTasks', { project_id: projectId });
+      assert.deepEqual(tasks.map((t) => t.task_name), ['early', 'middle', 'late']);
+      assert.deepEqual(Object.keys(tasks[0] ?? {}), [
+        'id', 'task_name', 'project_id', 'initial_estimate', 'time_worked', 'started_task', 'date_published', 'stars', 'reflection', 'tags', 'pause',
+      ]);
+      assert.equal(tasks[0]?.date_published, Date.parse(String((early as Record<string, unknown>).date_published)));
+      assert.equal(tasks[0]?.started_task, Date.parse(early.started_task as string));
+    });
+
+    test('updateTask changes only the fields it is given', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const record = taskRecord(userId, projectId, { reflection: 'before', tags: ['a'] });
+      await client.call('createTask', record);
+      const updated = await client.call<Task>('updateTask', { id: record.id, stars: 0, reflection: 'Wrote the intro', tags: ['writing', 'focus'] });
+      assert.equal(updated.reflection, 'Wrote the intro');
+      assert.deepEqual(updated.tags, ['writing', 'focus']);
+      assert.equal(updated.task_name, record.task_name);
+      assert.equal(updated.time_worked, record.time_worked);
+
+      // The edit dialog sends the whole record with new times and a pause list holding one empty entry.
+      const start = Date.now() - 3 * 3600_000;
+      const end = start + 45 * 60_000;
+      const edited = await client.call<Task>('updateTask', {
+        ...record,
+        task_name: 'Edited',
+        started_task: new Date(start).toISOString(),
+        date_published: new Date(end).toISOString(),
+        initial_estimate: 2700,
+        remaining_estimate: 2700,
+        time_worked: 2700,
+        pause: [{}],
+      });
+      assert.deepEqual(
+        [edited.task_name, edited.started_task, edited.date_published, edited.time_worked, edited.pause],
+        ['Edited', start, end, 2700, [{}]],
+      );
+      assert.equal(await client.refusal('updateTask', { id: objectId(), reflection: 'x' }), 'NOT_FOUND');
+    });
+
+    test('deleteTask answers the name and removes the task', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const record = taskRecord(userId, projectId, { task_name: 'Gone soon' });
+      await client.call('createTask', record);
+      assert.deepEqual(await client.call('deleteTask', { id: record.id }), { task_name: 'Gone soon' });
+      assert.deepEqual(await client.call('getTasks', { project_id: projectId }), []);
+      assert.equal(await client.refusal('deleteTask', { id: record.id }), 'NOT_FOUND');
+    });
+
+    test('updateProjectTags keeps the list and takes removed tags off the tasks', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      assert.deepEqual(await client.call('updateProjectTags', { id: projectId, tags: ['a', 'b', 'c'] }), {
+        id: projectId,
+        project_name: 'Writing',
+        tags: ['a', 'b', 'c'],
+      });
+      const record = taskRecord(userId, projectId, { tags: ['a', 'b'] });
+      const untouched = taskRecord(userId, projectId, { tags: ['c'] });
+      await client.call('createTask', record);
+      await client.call('createTask', untouched);
+      await client.call('updateProjectTags', { id: projectId, tags: ['a', 'c'] });
+      const tags = (await client.call<Task[]>('getTasks', { project_id: projectId })).map((t) => [t.id, t.tags]);
+      assert.deepEqual(new Map(tags as [string, string[]][]), new Map([[record.id, ['a']], [untouched.id, ['c']]]));
+      assert.deepEqual((await client.call<{ tags: string[] }[]>('getProjects', { user_id: userId }))[0]?.tags, ['a', 'c']);
+    });
+
+    test('deleteProject removes its tasks and pending reminders', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const record = taskRecord(userId, projectId);
+      await client.call('createTask', record);
+      await client.call('scheduleCloudTask', taskRecord(userId, projectId, { remaining_estimate: 1 }));
+      assert.deepEqual(await client.call('deleteProject', { id: projectId }), { success: true, error: null });
+      assert.deepEqual(await client.call('getProjects', { user_id: userId }), []);
+      const left = await server.app.db.query(
+        'SELECT id FROM tasks WHERE project_id = $1 UNION ALL SELECT id FROM reminders WHERE project_id = $1',
+        [projectId],
+      );
+      assert.deepEqual(left, []);
+      assert.equal(await client.refusal('getTasks', { project_id: projectId }), 'NOT_FOUND');
+    });
+  });
+}
