@@ -21,6 +21,7 @@ const esmPackages = [
   'react-native-paper-dates',
   'react-native-toast-message',
   'react-native-autocomplete-dropdown',
+  'react-redux',
   'd3-.*',
   'internmap',
   'immer',

@@ -1,0 +1,22 @@
+import type { Project, Task } from '../../store/records';
+import { mapTasksToTitles } from '../insights/mapTasksToTitles';
+
+export interface Suggestion {
+  id: string;
+  title: string;
+}
+
+/**
+ * The earlier task names offered in the task field: none without a task list or a current
+ * project, or while the name is the default "uncategorized"; otherwise the distinct trimmed
+ * names of the tasks not named exactly as typed. Entries without a name offer nothing to pick.
+ */
+export function taskSuggestions(
+  tasks: readonly Task[] | null,
+  project: Project | null,
+  typedName: string | undefined,
+): Suggestion[] {
+  if (!tasks || !project || typedName === 'uncategorized') return [];
+  const titles = mapTasksToTitles(tasks.filter((task) => task.task_name !== typedName)) ?? [];
+  return titles.filter((entry): entry is Suggestion => typeof entry.title === 'string');
+}
