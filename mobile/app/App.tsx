@@ -1,16 +1,86 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ApolloProvider } from '@apollo/client/react';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { AutocompleteDropdownContextProvider } from 'react-native-autocomplete-dropdown';
+import { Provider } from 'react-redux';
 
-export function App() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Orvane</Text>
-      <Text style={styles.body}>Focus timer and time tracker. The timer screen is on its way.</Text>
-    </View>
-  );
+import { client } from '../backend/client';
+import { loadSound } from '../platform/audio';
+import type { SoundPlayer } from '../platform/audioTypes';
+import { lockLandscape, unlockOrientation } from '../platform/orientation';
+import { startSessionRecording } from '../platform/sessionRecording';
+import { IS_FIRST_USE } from '../storage/keys';
+import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
+import { store } from '../store/store';
+import { Sounds } from '../timer/Sounds';
+import { ToastHost } from '../ui/ToastHost';
+import { Layout } from './Layout';
+import { useDidMount } from './useDidMount';
+
+// The stack's own background between screens: the header colour, so fades never flash white.
+const navigationTheme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#18202A', card: '#18202A' },
+};
+
+async function storedFirstUse(): Promise<unknown> {
+  try {
+    return await getLocalStorage(IS_FIRST_USE);
+  } catch (error) {
+    console.warn(`Could not read ${IS_FIRST_USE}`, error);
+    return undefined;
+  }
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#18202A' },
-  title: { color: 'white', fontSize: 32, fontWeight: '600' },
-  body: { color: '#DCDCDC', fontSize: 16, marginTop: 8 },
-});
+/** The root: start-up steps, then the providers every screen relies on. */
+export function App() {
+  const [isFirstUse, setIsFirstUse] = useState(false);
+  const [firstUseChecked, setFirstUseChecked] = useState(false);
+  const [oceanWave, setOceanWave] = useState<SoundPlayer>();
+
+  useDidMount(() => {
+    startSessionRecording();
+    lockLandscape().catch((error: unknown) => console.log('Landscape lock refused:', error));
+
+    let closed = false;
+    let player: SoundPlayer | undefined;
+    void (async () => {
+      if ((await storedFirstUse()) !== 'false') {
+        setIsFirstUse(true);
+        saveLocalStorage(IS_FIRST_USE, 'false');
+      }
+      setFirstUseChecked(true);
+      player = await loadSound(Sounds.ocean_wave);
+      if (closed) {
+        player.release();
+        return;
+      }
+      setOceanWave(player);
+    })().catch((error: unknown) => console.log('Start sound not loaded:', error));
+
+    return () => {
+      closed = true;
+      player?.release();
+      unlockOrientation().catch(() => {});
+    };
+  });
+
+  // Plays once, as soon as the sound has loaded. Nothing waits for it: the shell shows as soon as
+  // the first-use check is done.
+  useEffect(() => {
+    oceanWave?.play();
+  }, [oceanWave]);
+
+  return (
+    <Provider store={store}>
+      <AutocompleteDropdownContextProvider>
+        <ApolloProvider client={client}>
+          <NavigationContainer theme={navigationTheme}>
+            {firstUseChecked ? <Layout isFirstUse={isFirstUse} setIsFirstUse={setIsFirstUse} /> : null}
+          </NavigationContainer>
+          <ToastHost />
+        </ApolloProvider>
+      </AutocompleteDropdownContextProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,182 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
+import { PaperProvider } from 'react-native-paper';
+
+import { Home } from '../screens/home/Home';
+import { MobileOnboardingContainer } from '../screens/onboarding/MobileOnboardingContainer';
+import { REFLECTIONS_ENABLED, THEME } from '../storage/keys';
+import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
+import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from './AppContext';
+import type { RootStackParamList } from './RootStackParamList';
+import { ComingSoon } from './screens/ComingSoon';
+import { dark_theme, light_theme, type AppTheme } from './themes';
+import { useDidMount } from './useDidMount';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: '#18202A' },
+  headerTintColor: '#ffffff',
+  headerBackButtonDisplayMode: 'minimal',
+  animation: 'fade',
+};
+
+type Props = {
+  isFirstUse: boolean;
+  setIsFirstUse: Dispatch<SetStateAction<boolean>>;
+};
+
+async function readSetting(key: string): Promise<unknown> {
+  try {
+    return await getLocalStorage(key);
+  } catch (error) {
+    console.warn(`Could not read ${key}`, error);
+    return undefined;
+  }
+}
+
+/** The shell: shared UI state, the theme and the screen stack. */
+export function Layout({ isFirstUse, setIsFirstUse }: Props) {
+  const [settingsRead, setSettingsRead] = useState(false);
+  const [theme, setTheme] = useState<AppTheme>(light_theme);
+  const [backgroundImage, setBackgroundImage] = useState<BackgroundImage>(initialAppState.backgroundImage);
+  const [reflectionsEnabled, setReflectionsEnabled] = useState(initialAppState.reflectionsEnabled);
+  const [reflectionModalVisible, setReflectionModalVisible] = useState(initialAppState.reflectionModalVisible);
+  const [pauseModalVisible, setPauseModalVisible] = useState(initialAppState.pauseModalVisible);
+  const [createProjectModalVisible, setCreateProjectModalVisible] = useState(
+    initialAppState.createProjectModalVisible,
+  );
+  const [tutorialVisible, setTutorialVisible] = useState(initialAppState.tutorialVisible);
+  const [centerButtonHintVisible, setCenterButtonHintVisible] = useState(initialAppState.centerButtonHintVisible);
+  const [countdownHintVisible, setCountdownHintVisible] = useState(initialAppState.countdownHintVisible);
+  const [showBreakHint, setShowBreakHint] = useState(initialAppState.showBreakHint);
+  const [showTutorialHints, setShowTutorialHints] = useState(initialAppState.showTutorialHints);
+  const [goldenRectPosition, setGoldenRectPosition] = useState(initialAppState.goldenRectPosition);
+  const [isDrawerOpen, setIsDrawerOpen] = useState(initialAppState.isDrawerOpen);
+  const [time, setTime] = useState(initialAppState.time);
+  const autocompleteRef = useRef<IAutocompleteDropdownRef | null>(null);
+
+  useDidMount(() => {
+    let closed = false;
+    void (async () => {
+      const storedTheme = await readSetting(THEME);
+      const storedReflections = await readSetting(REFLECTIONS_ENABLED);
+      if (closed) return;
+      if (storedTheme === 'night') {
+        setBackgroundImage('night');
+        setTheme(dark_theme);
+      }
+      if (storedReflections === undefined) {
+        saveLocalStorage(REFLECTIONS_ENABLED, 'true');
+      } else {
+        setReflectionsEnabled(storedReflections === 'true');
+      }
+      setSettingsRead(true);
+    })();
+    return () => {
+      closed = true;
+    };
+  });
+
+  const context = useMemo<AppContextValue>(
+    () => ({
+      // Inside the shell this is always false: first use shows the tutorial alone.
+      isFirstUse: false,
+      setIsFirstUse,
+      backgroundImage,
+      setBackgroundImage,
+      setTheme,
+      reflectionsEnabled,
+      setReflectionsEnabled,
+      reflectionModalVisible,
+      setReflectionModalVisible,
+      pauseModalVisible,
+      setPauseModalVisible,
+      createProjectModalVisible,
+      setCreateProjectModalVisible,
+      tutorialVisible,
+      setTutorialVisible,
+      centerButtonHintVisible,
+      setCenterButtonHintVisible,
+      countdownHintVisible,
+      setCountdownHintVisible,
+      showBreakHint,
+      setShowBreakHint,
+      showTutorialHints,
+      setShowTutorialHints,
+      goldenRectPosition,
+      setGoldenRectPosition,
+      isDrawerOpen,
+      setIsDrawerOpen,
+      time,
+      setTime,
+      autocompleteRef,
+    }),
+    [
+      setIsFirstUse,
+      backgroundImage,
+      reflectionsEnabled,
+      reflectionModalVisible,
+      pauseModalVisible,
+      createProjectModalVisible,
+      tutorialVisible,
+      centerButtonHintVisible,
+      countdownHintVisible,
+      showBreakHint,
+      showTutorialHints,
+      goldenRectPosition,
+      isDrawerOpen,
+      time,
+    ],
+  );
+
+  // The tutorial acts on the reflections setting and the two Home hints, both times it shows.
+  const onboardingInputs = {
+    reflectionsEnabled,
+    setReflectionsEnabled,
+    setCenterButtonHintVisible,
+    setCountdownHintVisible,
+  };
+
+  // Wait for the stored theme so that a night start does not flash the day palette.
+  if (!settingsRead) return null;
+
+  if (isFirstUse) {
+    // Outside AppContext on purpose: the first-use tutorial reads the initial values.
+    return (
+      <PaperProvider theme={theme}>
+        <MobileOnboardingContainer
+          open
+          onClose={() => setIsFirstUse(false)}
+          {...onboardingInputs}
+        />
+      </PaperProvider>
+    );
+  }
+
+  return (
+    <AppContext.Provider value={context}>
+      <PaperProvider theme={theme}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+          <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+          <Stack.Screen name="SignIn" options={{ title: 'Sign In' }}>
+            {() => <ComingSoon feature="Sign in" />}
+          </Stack.Screen>
+          <Stack.Screen name="Project Insights" options={{ headerShown: false }}>
+            {() => <ComingSoon feature="Project insights" />}
+          </Stack.Screen>
+          <Stack.Screen name="Delete Account">{() => <ComingSoon feature="Account deletion" />}</Stack.Screen>
+          <Stack.Screen name="Account" options={{ title: 'Account' }}>
+            {() => <ComingSoon feature="Your account" />}
+          </Stack.Screen>
+        </Stack.Navigator>
+        <MobileOnboardingContainer
+          open={tutorialVisible}
+          onClose={() => setTutorialVisible(false)}
+          {...onboardingInputs}
+        />
+      </PaperProvider>
+    </AppContext.Provider>
+  );
+}
