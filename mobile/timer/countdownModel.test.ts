@@ -1,5 +1,6 @@
 import {
   accrualsBetween,
+  changeFlag,
   deadlineFrom,
   delayToNextValue,
   planRestore,
@@ -7,6 +8,8 @@ import {
   secondsAway,
   secondsLeftAt,
   secsFromLastFullMin,
+  settledAt,
+  unsettled,
   valuesPassed,
 } from './countdownModel';
 
@@ -109,5 +112,24 @@ describe('restore after a return to the foreground', () => {
     const saved = { timestamp: leftAt, timeLeft: 50, onBreak: true, breakBank: 50, potentialBreak: 55 };
     expect(planRestore(saved, after(20), 5)).toEqual({ kind: 'resume', seconds: 30, onBreak: true, breakBank: 50 });
     expect(planRestore(saved, after(60), 5)).toEqual({ kind: 'ended' });
+  });
+});
+
+describe('a flag that settles late', () => {
+  const delay = 1000;
+  it('follows a change only once it has held for the whole delay', () => {
+    const started = changeFlag(unsettled, true, 0, delay);
+    expect(settledAt(started, 999, delay)).toBe(false);
+    expect(settledAt(started, 1000, delay)).toBe(true);
+    // Paused at 5000 and resumed 400 ms later: the pause never settles.
+    const paused = changeFlag(started, false, 5000, delay);
+    const resumed = changeFlag(paused, true, 5400, delay);
+    expect(settledAt(resumed, 5500, delay)).toBe(true);
+    expect(settledAt(resumed, 6400, delay)).toBe(true);
+    // Paused long enough to settle, then resumed: unsettled until a second after the resume.
+    const stopped = changeFlag(resumed, false, 7000, delay);
+    const again = changeFlag(stopped, true, 9000, delay);
+    expect(settledAt(again, 9999, delay)).toBe(false);
+    expect(settledAt(again, 10000, delay)).toBe(true);
   });
 });

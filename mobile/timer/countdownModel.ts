@@ -102,3 +102,24 @@ export function planRestore(saved: SavedClock, now: number, breakIncrement: numb
     : saved.breakBank + accrualsBetween(left + 1, saved.timeLeft - 1) * breakIncrement;
   return { kind: 'resume', seconds: left, onBreak: saved.onBreak, breakBank };
 }
+
+/**
+ * A flag that follows another `delay` ms late; a change within the delay restarts the wait. Kept as
+ * the last change and the value settled before it, so it can be read at any moment — a reaction
+ * due at the same moment as the settling sees it settled.
+ */
+export interface SettledFlag {
+  value: boolean;
+  changedAt: number;
+  settledBefore: boolean;
+}
+
+export const unsettled: SettledFlag = { value: false, changedAt: -Infinity, settledBefore: false };
+
+export function settledAt(flag: SettledFlag, now: number, delay: number): boolean {
+  return now - flag.changedAt >= delay ? flag.value : flag.settledBefore;
+}
+
+export function changeFlag(flag: SettledFlag, value: boolean, now: number, delay: number): SettledFlag {
+  return { value, changedAt: now, settledBefore: settledAt(flag, now, delay) };
+}

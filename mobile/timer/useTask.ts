@@ -1,0 +1,83 @@
+import { useCallback, useMemo } from 'react';
+import { useStore } from 'react-redux';
+
+import { useAppContext } from '../app/AppContext';
+import { client } from '../backend/client';
+import { operations } from '../backend/operations';
+import { taskOperations } from '../backend/taskOperations';
+import { calculateTotalPauseTime } from '../store/calculateTotalPauseTime';
+import { updateTaskStore } from '../store/currentTaskSlice';
+import { useAppDispatch } from '../store/hooks';
+import { generateObjectId } from '../store/objectId';
+import type { Task } from '../store/records';
+import type { AppStore } from '../store/makeStore';
+import { addTaskForProject } from '../store/tasksSlice';
+
+// Operations read the store when they run, so a reply never acts on a task it has outlived.
+export const useAppStore = useStore.withTypes<AppStore>();
+
+/** Makes the current task when a focus period starts and records a period finished early. */
+export function useTask() {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { setReflectionModalVisible } = useAppContext();
+
+  const newTask = useCallback(
+    (remaining: number, initialEstimate?: number): Task => {
+      const { currentTask, project, session } = store.getState();
+      const estimate = initialEstimate || remaining;
+      // Title, rating, reflection, tags and the reminder id carry over from the task before.
+      const task: Task = {
+        ...currentTask.task,
+        id: generateObjectId(),
+        initial_estimate: estimate,
+        remaining_estimate: remaining,
+        time_worked: estimate,
+        project_id: project.project?.id,
+        user_id: session.session?.user.id,
+        started_task: new Date(),
+        pause: [],
+      };
+      void dispatch(updateTaskStore({ ...task }));
+      return task;
+    },
+    [store, dispatch],
+  );
+
+  // A return to the foreground keeps the running period's task (its id, start, pauses and
+  // reminder): only the part of the estimate still to run follows the restored countdown.
+  const followRemaining = useCallback(
+    (remaining: number) => {
+      const { task } = store.getState().currentTask;
+      void dispatch(updateTaskStore({ ...task, remaining_estimate: remaining }));
+    },
+    [store, dispatch],
+  );
+
+  const skipTask = useCallback(async () => {
+    const state = store.getState();
+    const task = state.currentTask.task;
+    if (task.started_task && state.project.project) {
+      setReflectionModalVisible(true);
+      const elapsed = Math.round((Date.now() - new Date(task.started_task).getTime()) / 1000);
+      const worked = elapsed - calculateTotalPauseTime(task.pause);
+      const recorded: Task = { ...task, time_worked: worked - 1 };
+      try {
+        await client.mutate({ mutation: taskOperations.mutations.createTask, variables: recorded });
+      } catch (error) {
+        // The reminder stays, so the server still records the period when it falls due.
+        console.warn('Could not record the finished task', error);
+        return;
+      }
+      // The list shows at once what the server now holds.
+      dispatch(addTaskForProject(recorded));
+    }
+    if (task.cloud_task_id) {
+      client
+        .mutate({ mutation: operations.mutations.cancelCloudTask, variables: { task_id: task.cloud_task_id } })
+        .catch((error: unknown) => console.warn('Could not cancel the reminder', error));
+    }
+  }, [store, dispatch, setReflectionModalVisible]);
+
+  return useMemo(() => ({ newTask, skipTask, followRemaining }), [newTask, skipTask, followRemaining]);
+}
