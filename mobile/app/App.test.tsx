@@ -17,17 +17,24 @@ jest.mock('../platform/orientation', () => ({
 jest.mock('../platform/sessionRecording', () => ({ startSessionRecording: jest.fn(() => false) }));
 // The home screen's place, showing what the shell hands it.
 jest.mock('../screens/home/Home', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
   const { useTheme } = jest.requireActual('react-native-paper');
   const { useAppContext } = jest.requireActual('./AppContext');
   return {
     Home: function HomeProbe() {
-      const { backgroundImage, reflectionsEnabled, isFirstUse } = useAppContext();
+      const { backgroundImage, reflectionsEnabled, isFirstUse, tutorialVisible, setTutorialVisible } =
+        useAppContext();
       const theme: AppTheme = useTheme();
       return (
-        <Text>
-          {`home ${backgroundImage} ${theme.colors.primaryScale['600']} reflections:${reflectionsEnabled} firstUse:${isFirstUse}`}
-        </Text>
+        <>
+          <Text>
+            {`home ${backgroundImage} ${theme.colors.primaryScale['600']} reflections:${reflectionsEnabled} firstUse:${isFirstUse}`}
+          </Text>
+          <Text>{`tutorial:${tutorialVisible}`}</Text>
+          <Pressable accessibilityRole="button" onPress={() => setTutorialVisible(true)}>
+            <Text>Tutorial</Text>
+          </Pressable>
+        </>
       );
     },
   };
@@ -68,6 +75,17 @@ describe('App start-up', () => {
   it('goes straight to Home on a later start', async () => {
     await startApp({ isFirstUse: '"false"' });
     expect(screen.getByText(/^home day/)).toBeOnTheScreen();
+    expect(screen.queryByText('W e l c o m e !')).toBeNull();
+  });
+
+  it('opens the tutorial beside the stack while tutorialVisible is set, and clears it on close', async () => {
+    await startApp({ isFirstUse: '"false"' });
+    expect(screen.queryByText('W e l c o m e !')).toBeNull();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Tutorial' }));
+    expect(screen.getByText('W e l c o m e !')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Get Started' }));
+    expect(screen.getByText('tutorial:false')).toBeOnTheScreen();
     expect(screen.queryByText('W e l c o m e !')).toBeNull();
   });
 
