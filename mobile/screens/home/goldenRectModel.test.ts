@@ -1,5 +1,6 @@
 import {
   GOLDEN_RATIO,
+  getMedia,
   INITIAL_SCALE_INDEX,
   RECTANGLE_ORDER,
   goldenBox,
@@ -112,5 +113,17 @@ describe('the numbers', () => {
 
   it('reads minutes out in words', () => {
     expect([minutesLabel(1), minutesLabel(21)]).toEqual(['1 minute', '21 minutes']);
+  });
+});
+
+describe('getMedia', () => {
+  const values = { mobile: 'm', tablet: 't', desktop: 'd' };
+  it.each([
+    ['mobile', 'm'],
+    ['tablet', 't'],
+    ['desktop', 'd'],
+    ['watch', undefined],
+  ])('%s gives %s', (screenSize, expected) => {
+    expect(getMedia({ screenSize }, values)).toBe(expected);
   });
 });

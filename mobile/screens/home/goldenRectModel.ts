@@ -1,4 +1,5 @@
 /** The picker's layout and numbers, apart from any drawing. */
+import type { DeviceClass } from './useDetectMobile';
 
 export const GOLDEN_RATIO = (1 + Math.sqrt(5)) / 2;
 /** The larger share of a golden cut (≈ 0.618); the smaller share is its square (≈ 0.382). */
@@ -107,3 +108,19 @@ export function goldenLayout(box: Rect): GoldenLayout {
 export function minutesLabel(minutes: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
+
+/** The picker box's inputs: `screenSize` holds the device class. */
+export type MediaProps = { screenSize: string };
+
+/** The value named by the device class, and nothing for a class it does not know. */
+export function getMedia<T>(props: MediaProps, values: Record<DeviceClass, T>): T | undefined {
+  const { screenSize } = props;
+  return screenSize === 'mobile' || screenSize === 'tablet' || screenSize === 'desktop' ? values[screenSize] : undefined;
+}
+
+/** The picker box per device class: on a phone it fills the height beside the side bar, unframed. */
+export const PICKER_BOX = {
+  width: { mobile: '90%', tablet: 500, desktop: 600 },
+  height: { mobile: '100%', tablet: 300, desktop: 360 },
+  borderWidth: { mobile: 0, tablet: 3, desktop: 3 },
+} as const;

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AnchoredPopover, type PopoverPlacement } from './AnchoredPopover';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  text: string;
+  buttonLabel: string;
+  /** The button and a tap beside the bubble both close it. */
+  onClose: () => void;
+  placement: Extract<PopoverPlacement, 'top' | 'bottom'>;
+  /** The control the tip is about. */
+  children: ReactNode;
+  anchorStyle?: StyleProp<ViewStyle>;
+};
+
+/** A tutorial tip standing above or below a control. */
+export function TipBubble({ visible, title, text, buttonLabel, onClose, placement, children, anchorStyle }: Props) {
+  return (
+    <AnchoredPopover
+      visible={visible}
+      onDismiss={onClose}
+      placement={placement}
+      width={260}
+      anchorStyle={anchorStyle}
+      accessibilityLabel={title}
+      content={
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.text}>{text}</Text>
+          <Button mode="text" onPress={onClose} style={styles.button} compact>
+            {buttonLabel}
+          </Button>
+        </>
+      }
+    >
+      {children}
+    </AnchoredPopover>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '700', color: '#282828', marginBottom: 4 },
+  text: { fontSize: 14, color: '#282828' },
+  button: { alignSelf: 'flex-end', marginTop: 4 },
+});
