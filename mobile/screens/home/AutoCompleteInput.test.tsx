@@ -1,10 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeStore, type RootState } from '../../store/makeStore';
+import type { RootState } from '../../store/makeStore';
 import type { Project, Task } from '../../store/records';
 import { stubGraphql, type GraphqlStub } from '../../test/graphqlStub';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastHost } from '../../ui/ToastHost';
 import { AutoCompleteInput } from './AutoCompleteInput';
 
@@ -57,16 +56,13 @@ function renderField({
     project: { project, loading: false, error: null },
     currentTask: { task: runningTask, loading: false, error: null },
   };
-  const store = makeStore(preloaded);
   const ui = (props: { taskInProgress: boolean; timeRemaining: number }) => (
-    <Provider store={store}>
-      <PaperProvider>
-        <AutoCompleteInput {...props} />
-        <ToastHost />
-      </PaperProvider>
-    </Provider>
+    <>
+      <AutoCompleteInput {...props} />
+      <ToastHost />
+    </>
   );
-  const view = render(ui({ taskInProgress, timeRemaining }));
+  const { store, ...view } = renderWithProviders(ui({ taskInProgress, timeRemaining }), { preloadedState: preloaded });
   act(() => setConnected(online));
   return { store, rerender: (props: { taskInProgress: boolean; timeRemaining: number }) => view.rerender(ui(props)) };
 }

@@ -1,12 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
 import { AppContext, useAppContext } from '../../app/AppContext';
-import { makeStore, type RootState } from '../../store/makeStore';
+import type { RootState } from '../../store/makeStore';
 import type { Project } from '../../store/records';
 import { graphqlError, stubGraphql, transportFailure, type GraphqlHandler, type GraphqlStub } from '../../test/graphqlStub';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastHost } from '../../ui/ToastHost';
 import { CreateProjectContainer } from './CreateProjectContainer';
 
@@ -51,16 +50,14 @@ function renderLabel({
     projects: { projects, loading, error: null },
     project: { project, loading: false, error: null },
   };
-  const store = makeStore(preloaded);
-  render(
-    <Provider store={store}>
-      <PaperProvider>
-        <ContextWithCreateFlag>
-          <CreateProjectContainer />
-        </ContextWithCreateFlag>
-        <ToastHost />
-      </PaperProvider>
-    </Provider>,
+  const { store } = renderWithProviders(
+    <>
+      <ContextWithCreateFlag>
+        <CreateProjectContainer />
+      </ContextWithCreateFlag>
+      <ToastHost />
+    </>,
+    { preloadedState: preloaded },
   );
   act(() => setConnected(online));
   return store;
@@ -87,12 +84,9 @@ describe('the project label', () => {
 
   it('treats the device as offline until the network service first reports', () => {
     stub = stubGraphql({});
-    const store = makeStore({ project: { project: thesis, loading: false, error: null } });
-    render(
-      <Provider store={store}>
-        <CreateProjectContainer />
-      </Provider>,
-    );
+    renderWithProviders(<CreateProjectContainer />, {
+      preloadedState: { project: { project: thesis, loading: false, error: null } },
+    });
     expect(screen.getByLabelText('Offline')).toBeOnTheScreen();
   });
 
