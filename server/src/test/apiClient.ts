@@ -13,7 +13,8 @@ export class ApiClient {
   private readonly cookies = new Map<string, string>();
   readonly setCookies: string[] = [];
 
-  constructor(readonly baseUrl: string) {}
+  /** Mutable so one cookie jar can follow a restarted server to its new port. */
+  constructor(public baseUrl: string) {}
 
   async post(body: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string; headers: Headers }> {
     const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
