@@ -9,16 +9,21 @@ import type { AppStore } from '../store/makeStore';
 import { useAppStore } from './useTask';
 
 // One line of reminder operations per store, shared by every holder of this hook (the countdown
-// and the title entry).
-const queues = new WeakMap<AppStore, { tail: Promise<void> }>();
+// and the title entry), with the reminder each task was last given: a task replaced before its
+// reply landed no longer holds the id, but its reminder must still be cancelled.
+interface ReminderLine {
+  tail: Promise<void>;
+  reminders: Map<string, string>;
+}
+const lines = new WeakMap<AppStore, ReminderLine>();
 
-function queueFor(store: AppStore): { tail: Promise<void> } {
-  let queue = queues.get(store);
-  if (!queue) {
-    queue = { tail: Promise.resolve() };
-    queues.set(store, queue);
+function lineFor(store: AppStore): ReminderLine {
+  let line = lines.get(store);
+  if (!line) {
+    line = { tail: Promise.resolve(), reminders: new Map() };
+    lines.set(store, line);
   }
-  return queue;
+  return line;
 }
 
 function withEntry(pause: PauseEntry[] | undefined, entry: PauseEntry): PauseEntry[] {
@@ -48,11 +53,11 @@ export function useCloudTasks() {
   const dispatch = useAppDispatch();
   const enqueue = useCallback(
     (operation: () => Promise<void>): Promise<void> => {
-      const queue = queueFor(store);
-      const run = queue.tail.then(operation).catch((error: unknown) => {
+      const line = lineFor(store);
+      const run = line.tail.then(operation).catch((error: unknown) => {
         console.warn('Reminder operation failed', error);
       });
-      queue.tail = run;
+      line.tail = run;
       return run;
     },
     [store],
@@ -71,14 +76,37 @@ export function useCloudTasks() {
     [currentTask, dispatch],
   );
 
-  const schedule = useCallback(async (variables: Task): Promise<string | undefined> => {
-    const reply = await client.mutate({ mutation: operations.mutations.scheduleCloudTask, variables });
-    return reply.data?.scheduleCloudTask?.cloud_task_uri ?? undefined;
-  }, []);
+  const schedule = useCallback(
+    async (variables: Task): Promise<string | undefined> => {
+      const reply = await client.mutate({ mutation: operations.mutations.scheduleCloudTask, variables });
+      const reminderId = reply.data?.scheduleCloudTask?.cloud_task_uri ?? undefined;
+      if (reminderId && variables.id) lineFor(store).reminders.set(variables.id, reminderId);
+      return reminderId;
+    },
+    [store],
+  );
 
-  const cancel = useCallback(async (reminderId: string) => {
-    await client.mutate({ mutation: operations.mutations.cancelCloudTask, variables: { task_id: reminderId } });
-  }, []);
+  const cancel = useCallback(
+    async (reminderId: string) => {
+      const { reminders } = lineFor(store);
+      reminders.forEach((id, taskId) => {
+        if (id === reminderId) reminders.delete(taskId);
+      });
+      await client.mutate({ mutation: operations.mutations.cancelCloudTask, variables: { task_id: reminderId } });
+    },
+    [store],
+  );
+
+  // The reminder a task holds now: the last one scheduled for it here, else the one in the store.
+  const reminderOf = useCallback(
+    (taskId: string | undefined) => {
+      const known = taskId ? lineFor(store).reminders.get(taskId) : undefined;
+      if (known) return known;
+      const current = currentTask();
+      return current.id === taskId ? current.cloud_task_id : undefined;
+    },
+    [store, currentTask],
+  );
 
   const newCloudTask = useCallback(
     (task: Task) => {
@@ -115,42 +143,41 @@ export function useCloudTasks() {
     [hasProject, currentTask, enqueue, schedule, rewriteIfCurrent],
   );
 
-  const stopCloudTask = useCallback(() => {
-    if (!hasProject()) return Promise.resolve();
-    // The task being stopped is the one current now; when a new period replaces it before this
-    // runs, its reminder id is the one it had at this moment.
-    const called = currentTask();
-    return enqueue(async () => {
-      const latest = currentTask();
-      const task = latest.id === called.id ? latest : called;
-      const reminderId = task.cloud_task_id;
-      if (!reminderId) return;
-      try {
-        await cancel(reminderId);
-      } catch (error) {
-        console.warn('Could not cancel the reminder', error);
-      }
-      await rewriteIfCurrent(task.id, (current) =>
-        current.cloud_task_id === reminderId ? withoutReminder(current) : null,
-      );
-    });
-  }, [hasProject, currentTask, enqueue, cancel, rewriteIfCurrent]);
+  // Cancels the reminder of the given task (by default the current one) — the one it holds when
+  // this runs, which may be a reply still on its way when this is called.
+  const stopCloudTask = useCallback(
+    (taskId: string | undefined = currentTask().id) => {
+      if (!hasProject()) return Promise.resolve();
+      return enqueue(async () => {
+        const reminderId = reminderOf(taskId);
+        if (!reminderId) return;
+        try {
+          await cancel(reminderId);
+        } catch (error) {
+          console.warn('Could not cancel the reminder', error);
+        }
+        await rewriteIfCurrent(taskId, (current) =>
+          current.cloud_task_id === reminderId ? withoutReminder(current) : null,
+        );
+      });
+    },
+    [hasProject, currentTask, enqueue, reminderOf, cancel, rewriteIfCurrent],
+  );
 
   const renameCloudTask = useCallback(
     (task: Task, secondsLeft: number) => {
       if (!hasProject()) return Promise.resolve();
       return enqueue(async () => {
-        const current = currentTask();
         // A title typed for a period that has since been replaced changes nothing.
-        if (current.id !== task.id) return;
-        const oldReminder = current.cloud_task_id;
+        if (currentTask().id !== task.id) return;
+        const oldReminder = reminderOf(task.id);
         if (oldReminder) await cancel(oldReminder);
         const reminderId = await schedule({ ...task, remaining_estimate: secondsLeft });
         if (!reminderId) return;
         await rewriteIfCurrent(task.id, (latest) => ({ ...latest, cloud_task_id: reminderId }));
       });
     },
-    [hasProject, currentTask, enqueue, cancel, schedule, rewriteIfCurrent],
+    [hasProject, currentTask, enqueue, reminderOf, cancel, schedule, rewriteIfCurrent],
   );
 
   return useMemo(

@@ -9,7 +9,7 @@ import { startGateDelay } from './constants';
 import { deadlineFrom, delayToNextValue, secondsLeftAt, valuesPassed } from './countdownModel';
 import { useAppState } from './useAppState';
 import { useCloudTasks } from './useCloudTasks';
-import { useTask } from './useTask';
+import { useAppStore, useTask } from './useTask';
 
 export interface CountdownOptions {
   /**
@@ -35,6 +35,7 @@ function roundedNow(): string {
  */
 export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOptions = {}) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const appState = useAppState();
   const { newTask, skipTask, followRemaining } = useTask();
   const { newCloudTask, resumeCloudTask, stopCloudTask } = useCloudTasks();
@@ -51,6 +52,8 @@ export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOp
   const deadline = useRef<number | null>(null);
   // Whether the countdown runs a break: breaks have no task and no reminder of their own.
   const isBreakRef = useRef(false);
+  // The task of the focus period under way; the store may not show it yet just after a start.
+  const periodTask = useRef<string | undefined>(undefined);
   const listeners = useRef({ onTimeValues, onRunningChange });
   useEffect(() => {
     listeners.current = { onTimeValues, onRunningChange };
@@ -175,8 +178,10 @@ export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOp
       setRunning(true);
       isBreakRef.current = isBreak;
       if (!isBreak) {
-        if (wasRunning) void stopCloudTask();
-        void newCloudTask(newTask(seconds));
+        if (wasRunning) void stopCloudTask(periodTask.current);
+        const task = newTask(seconds);
+        periodTask.current = task.id;
+        void newCloudTask(task);
       }
       setTime(seconds);
     },
@@ -190,9 +195,12 @@ export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOp
     if (isBreakRef.current) return;
     // The pause starts now, however long the reminder's cancellation takes.
     const timestamp = roundedNow();
-    await stopCloudTask();
+    const taskId = periodTask.current ?? store.getState().currentTask.task.id;
+    await stopCloudTask(taskId);
+    // A period that replaced this one meanwhile keeps its own pauses.
+    if (store.getState().currentTask.task.id !== taskId) return;
     dispatch(updatePausedArray({ timestamp, pauseStart: true }));
-  }, [setRunning, stopCloudTask, dispatch]);
+  }, [setRunning, stopCloudTask, store, dispatch]);
 
   const resume = useCallback(
     (note?: string | null) => {
@@ -212,7 +220,7 @@ export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOp
       setRunning(false);
       saveLocalStorage(IS_RUNNING, false);
       setTime(-1);
-      if (cancelReminder && !isBreakRef.current) void stopCloudTask();
+      if (cancelReminder && !isBreakRef.current) void stopCloudTask(periodTask.current);
     },
     [setRunning, setTime, stopCloudTask],
   );
