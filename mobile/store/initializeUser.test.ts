@@ -52,7 +52,9 @@ afterEach(() => {
 
 describe('without a stored session', () => {
   test('a fresh installation gets a device account and nothing else is loaded', async () => {
-    const { store, stub } = await boot({ mobileDeviceSignUp: { data: { mobileDeviceSignUp: deviceUser } } });
+    const { store, stub } = await boot({
+      mobileDeviceSignUp: { data: { mobileDeviceSignUp: { ...deviceUser, __typename: 'SignInReply' } } },
+    });
 
     expect(stub.operationNames()).toEqual(['mobileDeviceSignUp']);
     expect(stub.variablesOf('mobileDeviceSignUp')).toEqual({ deviceID: 'device-1' });
@@ -117,7 +119,7 @@ describe('with a stored session', () => {
       current_project: doubleEncoded(project),
     });
     const { store, stub } = await boot({
-      getUser: { data: { getUser: { ...signedIn, deviceID: 'device-stored', emailVerified: true } } },
+      getUser: { data: { getUser: { ...signedIn, deviceID: 'device-stored', emailVerified: true, __typename: 'User' } } },
       getProjects: { data: { getProjects: [project, { id: 'p2', project_name: 'Garden', tags: null }] } },
       getTasks: { data: { getTasks: [replyTask] } },
     });

@@ -1,4 +1,5 @@
 import { client, failOnTransportError } from '../backend/client';
+import { readUser } from '../backend/readUser';
 import { userOperations } from '../backend/userOperations';
 import { getInstallationId } from '../platform/installationId';
 import { SESSION } from '../storage/keys';
@@ -40,10 +41,10 @@ async function signUpDevice(deviceID: string): Promise<User> {
     if (!known) throw new Error('Device sign-in returned no account');
     if (known.error === 'UNAUTHORIZED') throw new Error('Invalid Credentials');
     if (known.error) throw new Error(known.error);
-    return { ...known, deviceID };
+    return { ...readUser(known), deviceID };
   }
   if (created.error) throw new Error(created.error);
-  return { ...created, deviceID };
+  return { ...readUser(created), deviceID };
 }
 
 // Path A: re-check the remembered account; one the backend no longer knows is replaced by the
@@ -59,7 +60,7 @@ async function resumeSession(dispatch: AppDispatch, stored: Session): Promise<vo
   let userId: string;
   const known = reply.data?.getUser;
   if (known) {
-    await dispatch(updateSession({ ...stored, user: known }));
+    await dispatch(updateSession({ ...stored, user: readUser(known) }));
     userId = known.id;
   } else {
     await dispatch(logoutSession(dispatch));
