@@ -1,11 +1,197 @@
-import { ImageBackground, StyleSheet, Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ImageBackground, KeyboardAvoidingView, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppContext } from '../../app/AppContext';
 import { Images } from '../../app/Images';
+import type { RootStackParamList } from '../../app/RootStackParamList';
+import { loadSound } from '../../platform/audio';
+import type { SoundPlayer } from '../../platform/audioTypes';
+import * as Haptics from '../../platform/haptics';
+import { allowSleep, keepAwake } from '../../platform/keepAwake';
+import { useAppSelector } from '../../store/hooks';
+import { selectCurrentProject } from '../../store/projectSlice';
+import { selectSession } from '../../store/sessionSlice';
+import { Sounds } from '../../timer/Sounds';
+import { useClock } from '../../timer/useClock';
+import { showLongToast, showShortToast } from '../../ui/toast';
+import { DropdownNavigation } from './DropdownNavigation';
+import { GoldenRect } from './GoldenRect';
+import { useLiveValue } from './liveValue';
+import { MobileActionButtons } from './MobileActionButtons';
+import { PauseModal } from './PauseModal';
+import { ReplaceEstimateModal } from './ReplaceEstimateModal';
+import { StopTimerModal } from './StopTimerModal';
+import { TimeLine } from './TimeLine';
 
-/** The timer screen's place in the stack; the timer itself is being built. */
-export function Home() {
-  const { backgroundImage } = useAppContext();
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+const WATER_DROP_RELOAD_MS = 1000;
+const FLASH_MS = 1000;
+const KEEP_AWAKE_TAG = 'home-clock';
+
+/** The timer screen: the picker, the side bar, the time line and the dialogs of a focus period. */
+export function Home({ navigation }: Props) {
+  const window = useWindowDimensions();
+  const landscape = window.width > window.height;
+  const {
+    backgroundImage,
+    reflectionsEnabled,
+    setReflectionModalVisible,
+    pauseModalVisible,
+    setPauseModalVisible,
+    countdownHintVisible,
+    setCountdownHintVisible,
+    showBreakHint,
+    setShowBreakHint,
+    setTutorialVisible,
+    centerButtonHintVisible,
+    setCenterButtonHintVisible,
+    showTutorialHints,
+  } = useAppContext();
+  const session = useAppSelector(selectSession);
+  const project = useAppSelector(selectCurrentProject);
+  const clock = useClock();
+  const { time, isRunning, onBreak, breakBank, newTimer, stopTimer, resume } = clock;
+
+  const [stopOpen, setStopOpen] = useState(false);
+  const [pendingEstimate, setPendingEstimate] = useState(0);
+  const [replaceOpen, setReplaceOpen] = useState(false);
+  const [flash, setFlash] = useState(false);
+
+  // The handlers below are handed to memoised children once; they read the screen's latest values
+  // from here when they run.
+  const latest = useRef({ clock, countdownHintVisible, pendingEstimate, session, project, reflectionsEnabled });
+  useLayoutEffect(() => {
+    latest.current = { clock, countdownHintVisible, pendingEstimate, session, project, reflectionsEnabled };
+  });
+
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((delay: number, run: () => void) => {
+    const handle = setTimeout(() => {
+      timers.current.delete(handle);
+      run();
+    }, delay);
+    timers.current.add(handle);
+  }, []);
+
+  // The water drop: played once per start, then loaded afresh so the next start plays it from the top.
+  const waterDrop = useRef<SoundPlayer | null>(null);
+  const mounted = useRef(true);
+  const loadWaterDrop = useCallback(() => {
+    waterDrop.current?.release();
+    waterDrop.current = null;
+    loadSound(Sounds.water_drop)
+      .then((player) => {
+        if (mounted.current) waterDrop.current = player;
+        else player.release();
+      })
+      .catch((error: unknown) => console.warn('Could not load the water drop', error));
+  }, []);
+  const playWaterDrop = useCallback(() => {
+    waterDrop.current?.play();
+    later(WATER_DROP_RELOAD_MS, loadWaterDrop);
+  }, [later, loadWaterDrop]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    loadWaterDrop();
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+      waterDrop.current?.release();
+      waterDrop.current = null;
+    };
+  }, [loadWaterDrop]);
+
+  const handleFlashAnimation = useCallback(() => {
+    setFlash(true);
+    later(FLASH_MS, () => setFlash(false));
+  }, [later]);
+
+  const startTimer = useCallback(
+    (seconds: number) => {
+      const { clock: now, countdownHintVisible: hintPending } = latest.current;
+      setPauseModalVisible(false);
+      if (now.onBreak) {
+        playWaterDrop();
+        showShortToast('Remaining break time saved!');
+        now.newTimer(seconds);
+        handleFlashAnimation();
+        return;
+      }
+      if (now.isRunning) {
+        setPendingEstimate(seconds);
+        setReplaceOpen(true);
+        return;
+      }
+      playWaterDrop();
+      now.newTimer(seconds);
+      if (hintPending) setShowBreakHint(true);
+      handleFlashAnimation();
+    },
+    [setPauseModalVisible, playWaterDrop, handleFlashAnimation, setShowBreakHint],
+  );
+
+  const handleConfirmEstimate = useCallback(() => {
+    playWaterDrop();
+    newTimer(latest.current.pendingEstimate);
+    handleFlashAnimation();
+    setReplaceOpen(false);
+  }, [playWaterDrop, newTimer, handleFlashAnimation]);
+
+  const closeReplace = useCallback(() => setReplaceOpen(false), []);
+  const closeStop = useCallback(() => setStopOpen(false), []);
+
+  // The side bar's actions; each reads the clock as it is when pressed.
+  const finish = useCallback(() => {
+    const { isRunning: running, onBreak: breakNow, skip: skipNow } = latest.current.clock;
+    if (running) skipNow(breakNow);
+  }, []);
+  const pausePressed = useCallback(() => {
+    const { isRunning: running, pause: pauseNow } = latest.current.clock;
+    if (running) setPauseModalVisible(true);
+    void pauseNow();
+  }, [setPauseModalVisible]);
+  const resumePressed = useCallback(() => {
+    setPauseModalVisible(false);
+    latest.current.clock.resume();
+  }, [setPauseModalVisible]);
+  const stopPressed = useCallback(() => {
+    const { time: now } = latest.current.clock;
+    if (now !== 0 && now !== -1) setStopOpen(true);
+  }, []);
+
+  const closeBreakHint = useCallback(() => {
+    setShowBreakHint(false);
+    setCountdownHintVisible(false);
+  }, [setShowBreakHint, setCountdownHintVisible]);
+
+  // Time watcher: every change of the time to 0 after the first drawing means a period or a break
+  // has just ended.
+  const watcherArmed = useRef(false);
+  useEffect(() => {
+    if (!watcherArmed.current) {
+      watcherArmed.current = true;
+      return;
+    }
+    const { session: signedIn, clock: now, reflectionsEnabled: reflections, project: current } = latest.current;
+    if (time !== 0 || !signedIn?.user) return;
+    showLongToast('Focus period saved!');
+    if (!now.onBreak && reflections && current) setReflectionModalVisible(true);
+  }, [time, setReflectionModalVisible]);
+
+  // The screen stays on while a focus period or a break runs.
+  useEffect(() => {
+    if (!isRunning) return undefined;
+    keepAwake(KEEP_AWAKE_TAG);
+    return () => allowSleep(KEEP_AWAKE_TAG);
+  }, [isRunning]);
+
+  const bank = useLiveValue(breakBank);
+
   return (
     <ImageBackground
       source={backgroundImage === 'night' ? Images.background_night : Images.background}
@@ -13,18 +199,82 @@ export function Home() {
       style={styles.root}
       imageStyle={styles.fill}
     >
-      <Text accessibilityRole="header" style={styles.title}>
-        Home
-      </Text>
-      <Text style={styles.body}>The focus timer will be here.</Text>
+      <StatusBar hidden animated={false} />
+      {landscape ? (
+        <>
+          <View style={styles.row}>
+            <View style={styles.sideBar}>
+              <DropdownNavigation
+                navigation={navigation}
+                backgroundImage={backgroundImage}
+                setReflectionModalVisible={setReflectionModalVisible}
+                setTutorialVisible={setTutorialVisible}
+              />
+              <MobileActionButtons
+                stop={stopPressed}
+                resume={resumePressed}
+                pause={pausePressed}
+                skip={finish}
+                time={time}
+                isRunning={isRunning}
+                showBreakHint={showBreakHint}
+                closeBreakHint={closeBreakHint}
+              />
+            </View>
+            <View style={styles.picker}>
+              <GoldenRect
+                onBreak={onBreak}
+                breakBank={bank}
+                startTimer={startTimer}
+                Haptics={Haptics}
+                centerButtonHintVisible={centerButtonHintVisible}
+                setCenterButtonHintVisible={setCenterButtonHintVisible}
+                showTutorialHints={showTutorialHints}
+              />
+            </View>
+          </View>
+          <View style={styles.top} pointerEvents="box-none">
+            {/* The project label stands here, above the time line. */}
+            <TimeLine time={time} onBreak={onBreak} flash={flash} />
+          </View>
+          <KeyboardAvoidingView
+            behavior="height"
+            keyboardVerticalOffset={20}
+            style={styles.bottom}
+            pointerEvents="box-none"
+          >
+            {/* The task name field stands here. */}
+          </KeyboardAvoidingView>
+        </>
+      ) : (
+        <View style={styles.portrait}>
+          <Text style={styles.rotate}>Please rotate your device into landscape</Text>
+        </View>
+      )}
+      {stopOpen ? <StopTimerModal isOpen onClose={closeStop} cancelPressed={stopTimer} /> : null}
+      {pauseModalVisible && !onBreak ? <PauseModal isOpen resume={resume} timeRemaining={time} /> : null}
+      {replaceOpen ? (
+        <ReplaceEstimateModal isOpen onClose={closeReplace} minutes={pendingEstimate} onConfirm={handleConfirmEstimate} />
+      ) : null}
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
   // The browser build otherwise draws the picture at its own pixel size.
   fill: { width: '100%', height: '100%' },
-  title: { color: 'white', fontSize: 32, fontWeight: '600' },
-  body: { color: 'white', fontSize: 16, marginTop: 8 },
+  row: { flex: 1, flexDirection: 'row' },
+  sideBar: {
+    width: '10%',
+    height: '100%',
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  picker: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  top: { position: 'absolute', top: 8, left: '13%' },
+  bottom: { position: 'absolute', bottom: 20, left: '13%', width: '48%' },
+  portrait: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  rotate: { color: 'white', fontSize: 28, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,0 +1,423 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions } from 'react-native';
+import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
+
+import { AppContext, initialAppState, type AppContextValue } from '../../app/AppContext';
+import { notifySuccess } from '../../platform/haptics';
+import { allowSleep, keepAwake } from '../../platform/keepAwake';
+import type { Project, Session } from '../../store/records';
+import { stubGraphql, type GraphqlStub } from '../../test/graphqlStub';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { driveAppState, pass, settle } from '../../timer/timerTestKit';
+import { ToastHost } from '../../ui/ToastHost';
+import { Home } from './Home';
+
+jest.mock('../../platform/notifications', () => ({
+  requestPermission: jest.fn(async () => true),
+  createChannel: jest.fn(async () => {}),
+  scheduleAfter: jest.fn(async () => 'notice'),
+  cancelAllScheduled: jest.fn(async () => {}),
+  onNotificationOpened: jest.fn(() => () => {}),
+}));
+jest.mock('../../platform/audio', () => ({
+  loadSound: jest.fn(async () => ({ play: () => {}, release: () => {} })),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
+
+const project: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
+const session: Session = { user: { id: 'u1', email: null } };
+
+type Shared = Pick<
+  AppContextValue,
+  'reflectionModalVisible' | 'tutorialVisible' | 'pauseModalVisible' | 'countdownHintVisible' | 'showBreakHint'
+>;
+
+// The shared state as the shell keeps it: one value per member, the value rebuilt when one changes.
+function Shell({ onContext, initial }: { onContext: (context: Shared) => void; initial: Partial<Shared> }) {
+  const [reflectionModalVisible, setReflectionModalVisible] = useState(false);
+  const [pauseModalVisible, setPauseModalVisible] = useState(false);
+  const [tutorialVisible, setTutorialVisible] = useState(false);
+  const [countdownHintVisible, setCountdownHintVisible] = useState(initial.countdownHintVisible ?? false);
+  const [showBreakHint, setShowBreakHint] = useState(false);
+  const [time, setTime] = useState(0);
+  const autocompleteRef = useRef<IAutocompleteDropdownRef | null>(null);
+  const context = useMemo(
+    () =>
+      ({
+        ...initialAppState,
+        isFirstUse: false,
+        reflectionModalVisible,
+        setReflectionModalVisible,
+        pauseModalVisible,
+        setPauseModalVisible,
+        tutorialVisible,
+        setTutorialVisible,
+        countdownHintVisible,
+        setCountdownHintVisible,
+        showBreakHint,
+        setShowBreakHint,
+        setCenterButtonHintVisible: () => {},
+        time,
+        setTime,
+        autocompleteRef,
+      }) as unknown as AppContextValue,
+    [reflectionModalVisible, pauseModalVisible, tutorialVisible, countdownHintVisible, showBreakHint, time],
+  );
+  useEffect(() => onContext(context));
+  return (
+    <AppContext.Provider value={context}>
+      <Home navigation={navigation as never} route={{ key: 'home', name: 'Home' }} />
+      <ToastHost />
+    </AppContext.Provider>
+  );
+}
+
+const navigation = { navigate: jest.fn() };
+let graphql: GraphqlStub;
+let shared: Shared;
+
+async function renderHome({ signedIn = true, initial = {} }: { signedIn?: boolean; initial?: Partial<Shared> } = {}) {
+  const rendered = renderWithProviders(<Shell initial={initial} onContext={(context) => (shared = context)} />, {
+    preloadedState: signedIn
+      ? {
+          session: { session, loading: false, error: null },
+          project: { project, loading: false, error: null },
+        }
+      : {},
+  });
+  await settle();
+  return rendered;
+}
+
+/** The time line as it reads. */
+function timeLine(): string {
+  const onBreak = screen.queryByText(/^On Break: /);
+  if (onBreak) return String(onBreak.props.children);
+  return String(screen.getByLabelText(/^Time Left: /).props.accessibilityLabel);
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
+
+async function changeScaleTo(row: 3) {
+  for (let step = 0; step < row + 1; step += 1) press('Change the scale of the rectangles');
+  await settle();
+}
+
+/** A focus period of one minute, a second under way. */
+async function focusRunning() {
+  await changeScaleTo(3);
+  press('1 minute');
+  await pass(1100);
+}
+
+async function focusPaused() {
+  await focusRunning();
+  press('Pause');
+  await settle();
+  press('Close');
+  await settle();
+}
+
+/** The one-minute period has run out and its 5 s of break run. */
+async function breakRunning() {
+  await focusRunning();
+  await pass(60_000);
+}
+
+async function breakPaused() {
+  await breakRunning();
+  press('Pause');
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: new Date('2030-01-07T09:00:00.000Z') });
+  await AsyncStorage.clear();
+  act(() => Dimensions.set({ window: { width: 915, height: 412, scale: 1, fontScale: 1 } }));
+  driveAppState();
+  navigation.navigate.mockClear();
+  graphql = stubGraphql({
+    scheduleCloudTask: { data: { scheduleCloudTask: { cloud_task_uri: 'reminder-1' } } },
+    cancelCloudTask: { data: { cancelCloudTask: { success_message: 'ok' } } },
+    createTask: (variables) => ({ data: { createTask: { ...variables, date_published: new Date().toISOString() } } }),
+    getTasks: { data: { getTasks: [] } },
+  });
+});
+
+afterEach(() => {
+  graphql.restore();
+  jest.useRealTimers();
+});
+
+describe('the side bar in each timer state', () => {
+  type Row = {
+    state: string;
+    reach: () => Promise<void>;
+    time: string;
+    shows: 'Pause' | 'Resume';
+    finish: string;
+    pause?: { dialog: boolean; after: string };
+    resume?: string;
+    stopDialog: boolean;
+  };
+  const rows: Row[] = [
+    {
+      state: 'idle',
+      reach: async () => {},
+      time: 'Time Left: 00:00',
+      shows: 'Pause',
+      finish: 'Time Left: 00:00',
+      pause: { dialog: false, after: 'Time Left: 00:00' },
+      stopDialog: false,
+    },
+    {
+      state: 'focus running',
+      reach: focusRunning,
+      time: 'Time Left: 0:59',
+      shows: 'Pause',
+      // Finished early, before the first accrual: no break follows.
+      finish: 'Time Left: 00:00',
+      pause: { dialog: true, after: 'Time Left: 0:59' },
+      stopDialog: true,
+    },
+    {
+      state: 'focus paused',
+      reach: focusPaused,
+      time: 'Time Left: 0:59',
+      shows: 'Resume',
+      finish: 'Time Left: 0:59',
+      resume: 'Time Left: 0:57',
+      stopDialog: true,
+    },
+    {
+      state: 'break running',
+      reach: breakRunning,
+      time: 'On Break: 0:04',
+      shows: 'Pause',
+      finish: 'Time Left: 00:00',
+      pause: { dialog: false, after: 'On Break: 0:04' },
+      stopDialog: true,
+    },
+    {
+      state: 'break paused',
+      reach: breakPaused,
+      time: 'On Break: 0:04',
+      shows: 'Resume',
+      finish: 'On Break: 0:04',
+      resume: 'On Break: 0:02',
+      stopDialog: true,
+    },
+  ];
+
+  it.each(rows)('$state', async ({ reach, time, shows, finish, pause, resume, stopDialog }) => {
+    // Each button is tried from a fresh screen brought to the state.
+    const fromState = async () => {
+      screen.unmount();
+      await renderHome();
+      await reach();
+      jest.mocked(notifySuccess).mockClear();
+      expect(timeLine()).toBe(time);
+    };
+
+    await renderHome();
+    await fromState();
+    expect([shown('Finish'), shown('Pause'), shown('Resume'), shown('Stop')]).toEqual([
+      true,
+      shows === 'Pause',
+      shows === 'Resume',
+      true,
+    ]);
+
+    press('Finish');
+    await pass(2000);
+    expect(timeLine()).toBe(finish);
+    expect(notifySuccess).toHaveBeenCalledTimes(1);
+
+    if (pause) {
+      await fromState();
+      press('Pause');
+      await settle();
+      expect(screen.queryByText(/^Paused - /) !== null).toBe(pause.dialog);
+      if (pause.dialog) press('Close');
+      await pass(2000);
+      expect(timeLine()).toBe(pause.after);
+    }
+
+    if (resume) {
+      await fromState();
+      press('Resume');
+      await pass(2000);
+      expect(timeLine()).toBe(resume);
+    }
+
+    await fromState();
+    press('Stop');
+    await settle();
+    expect(screen.queryByRole('header', { name: 'Stop Session' }) !== null).toBe(stopDialog);
+    expect(notifySuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('starting a focus period', () => {
+  it('starts the tapped minutes at once from idle and asks before replacing a running period', async () => {
+    await renderHome();
+    press('55 minutes');
+    await pass(1100);
+    expect(timeLine()).toBe('Time Left: 54:59');
+
+    press('34 minutes');
+    await settle();
+    expect(screen.getByText('This action will replace your current estimate with 34 minutes.')).toBeTruthy();
+    press('Cancel');
+    await pass(1000);
+    expect(timeLine()).toBe('Time Left: 54:58');
+
+    press('21 minutes');
+    await settle();
+    press('Replace Estimate');
+    await pass(1100);
+    expect(screen.queryByText(/^This action will replace/)).toBeNull();
+    expect(timeLine()).toBe('Time Left: 20:59');
+  });
+
+  it('starts at once, without the replace dialog, while a period is paused', async () => {
+    await renderHome();
+    await focusPaused();
+    press('5 minutes');
+    await pass(1100);
+    expect(screen.queryByText(/^This action will replace/)).toBeNull();
+    expect(timeLine()).toBe('Time Left: 4:59');
+  });
+
+  it('on a break, saves the break time left in the bank and starts at once', async () => {
+    await renderHome();
+    await breakRunning();
+    press('3 minutes');
+    await settle();
+    expect(screen.getByText('Remaining break time saved!')).toBeTruthy();
+    await pass(1100);
+    expect(timeLine()).toBe('Time Left: 2:59');
+    press('Break Time Icon');
+    expect(screen.getByText('Break Time: 0:04')).toBeTruthy();
+  });
+
+  it('raises the last tutorial tip below Finish after the onboarding, once', async () => {
+    await renderHome({ initial: { countdownHintVisible: true } });
+    press('55 minutes');
+    await settle();
+    expect(screen.getByText("If you finish a task early, use 'finish' to start your break and record your task to insights.")).toBeTruthy();
+    fireEvent.press(screen.getByText('Got it'));
+    await settle();
+    expect(shared.showBreakHint).toBe(false);
+    expect(shared.countdownHintVisible).toBe(false);
+    expect(screen.queryByText('Last Tip')).toBeNull();
+  });
+
+  it('keeps the screen awake only while the clock runs', async () => {
+    await renderHome();
+    expect(keepAwake).not.toHaveBeenCalled();
+    press('55 minutes');
+    await pass(1100);
+    expect(keepAwake).toHaveBeenCalledTimes(1);
+    press('Pause');
+    await settle();
+    expect(allowSleep).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the end of a period', () => {
+  it('says "Focus period saved!" when the time reaches 0, not at the first drawing', async () => {
+    await renderHome();
+    await pass(5000);
+    expect(screen.queryByText('Focus period saved!')).toBeNull();
+    await focusRunning();
+    press('Finish');
+    await settle();
+    expect(screen.getByText('Focus period saved!')).toBeTruthy();
+    expect(shared.reflectionModalVisible).toBe(true);
+  });
+
+  it('says nothing without a signed-in user', async () => {
+    await renderHome({ signedIn: false });
+    await focusRunning();
+    press('Finish');
+    await settle();
+    expect(screen.queryByText('Focus period saved!')).toBeNull();
+  });
+});
+
+describe('the pause and stop dialogs on the screen', () => {
+  it('pauses with a note and resumes with it in the task', async () => {
+    const { store } = await renderHome();
+    await focusRunning();
+    press('Pause');
+    await settle();
+    expect(screen.getByText('Paused - 0:59 remaining')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Add a note about why you paused your estimate.'), 'Doorbell');
+    fireEvent.press(screen.getByText('Save & Resume Estimate'));
+    await pass(1100);
+    expect(screen.queryByText(/^Paused - /)).toBeNull();
+    expect(timeLine()).toBe('Time Left: 0:58');
+    expect(store.getState().currentTask.task.pause?.map(({ pauseStart, note }) => [pauseStart, note])).toEqual([
+      [true, null],
+      [false, 'Doorbell'],
+    ]);
+  });
+
+  it('stops the session: the time reads 00:00, the bank is empty and Stop then does nothing', async () => {
+    await renderHome();
+    await breakRunning();
+    press('Stop');
+    await settle();
+    press('Stop Session');
+    await settle();
+    expect(timeLine()).toBe('Time Left: 00:00');
+    press('Stop');
+    await settle();
+    expect(screen.queryByRole('header', { name: 'Stop Session' })).toBeNull();
+    press('Break Time Icon');
+    expect(screen.getByText('Break Time: 00:00')).toBeTruthy();
+  });
+});
+
+describe('the menu', () => {
+  it.each([
+    ['Insights', () => expect(navigation.navigate).toHaveBeenCalledWith('Project Insights')],
+    ['Account', () => expect(navigation.navigate).toHaveBeenCalledWith('Account')],
+    ['Tutorial', () => expect(shared.tutorialVisible).toBe(true)],
+  ])('"%s" leads on and closes the reflection dialog', async (entry, check) => {
+    await renderHome();
+    await focusRunning();
+    press('Finish');
+    await settle();
+    expect(shared.reflectionModalVisible).toBe(true);
+    press('More options menu');
+    await settle();
+    expect(screen.getByText('Main')).toBeTruthy();
+    expect(screen.getByText('Admin')).toBeTruthy();
+    fireEvent.press(screen.getByText(entry));
+    await settle();
+    check();
+    expect(shared.reflectionModalVisible).toBe(false);
+  });
+
+  it("refreshes the current project's tasks when it opens", async () => {
+    await renderHome();
+    press('More options menu');
+    await settle();
+    expect(graphql.variablesOf('getTasks')).toEqual({ project_id: 'p1' });
+  });
+});
+
+it('asks for landscape in a portrait window, with no picker', async () => {
+  act(() => Dimensions.set({ window: { width: 412, height: 915, scale: 1, fontScale: 1 } }));
+  await renderHome();
+  expect(screen.getByText('Please rotate your device into landscape')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: '55 minutes' })).toBeNull();
+});

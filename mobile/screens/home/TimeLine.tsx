@@ -1,0 +1,29 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Constants } from '../../app/themes';
+import { timeFormat } from '../../format/timeFormat';
+import { FlashingText } from './FlashingText';
+
+type Props = {
+  time: number;
+  onBreak: boolean;
+  flash: boolean;
+};
+
+/** The time left under the project label: red on a break, pulsing at each start otherwise. */
+export function TimeLine({ time, onBreak, flash }: Props) {
+  if (onBreak) {
+    return <Text style={styles.onBreak}>{`On Break: ${timeFormat(time)}`}</Text>;
+  }
+  return <FlashingText text={timeFormat(time)} flashAnimation={flash} />;
+}
+
+const styles = StyleSheet.create({
+  onBreak: {
+    color: Constants.utility.error,
+    fontSize: 22,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 4,
+  },
+});
