@@ -13,6 +13,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { Images } from '../app/Images';
+import { ToastHost } from './ToastHost';
 
 type Props = {
   visible: boolean;
@@ -87,6 +88,9 @@ export function ModalFrame({
             style={styles.close}
           />
         ) : null}
+        {/* A dialog covers the root's notices, so each open dialog shows them itself; the host goes
+            the moment the dialog closes, so later notices fall back to the one beneath. */}
+        {visible ? <ToastHost /> : null}
       </ImageBackground>
     </Modal>
   );

@@ -12,7 +12,7 @@ import { selectTasks } from '../../store/tasksSlice';
 import { useCloudTasks } from '../../timer/useCloudTasks';
 import { showShortToast } from '../../ui/toast';
 import { NoWifiModal } from './NoWifiModal';
-import { taskSuggestions } from './taskSuggestions';
+import { matchingSuggestions, taskSuggestions } from './taskSuggestions';
 
 type Props = {
   /** A focus period runs (running and not on break). */
@@ -84,6 +84,9 @@ export function AutoCompleteInput({ taskInProgress, timeRemaining }: Props) {
   }, []);
 
   const suggestions = useMemo(() => taskSuggestions(tasks, project, typedName), [tasks, project, typedName]);
+  // The control's own filter would be undone each time the suggestions are recomputed, so the
+  // list handed to it is already matched against what is typed.
+  const shown = useMemo(() => matchingSuggestions(suggestions, typedName), [suggestions, typedName]);
 
   const blocked = !project || !connected;
   const pressBlocked = () => {
@@ -97,7 +100,8 @@ export function AutoCompleteInput({ taskInProgress, timeRemaining }: Props) {
   return (
     <View style={[styles.root, { width: width / 2 - 10 }]}>
       <AutocompleteDropdown
-        dataSet={suggestions}
+        dataSet={shown}
+        useFilter={false}
         controller={autocompleteRef}
         clearOnFocus={false}
         closeOnBlur
@@ -109,9 +113,13 @@ export function AutoCompleteInput({ taskInProgress, timeRemaining }: Props) {
         }}
         onClear={() => setTypedName('')}
         onFocus={() => setKeyboardOn(true)}
+        // Browsers have no keyboard events; leaving the field ends the flag there.
+        onBlur={() => setKeyboardOn(false)}
         onSubmit={() => setKeyboardOn(false)}
         EmptyResultComponent={<View />}
-        ChevronIconComponent={<MaterialCommunityIcons name="chevron-down" size={24} color="white" style={styles.chevron} />}
+        ChevronIconComponent={
+          <MaterialCommunityIcons name="chevron-down" size={24} color={textColor} style={styles.chevron} />
+        }
         containerStyle={styles.container}
         inputContainerStyle={[styles.inputContainer, light ? styles.lightBox : styles.clearBox]}
         suggestionsListTextStyle={styles.suggestionText}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -38,6 +38,14 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
   const [typed, setTyped] = useState('');
   const [mismatch, setMismatch] = useState(false);
   const [busy, setBusy] = useState(false);
+  const deletedNoticePending = useRef(false);
+
+  // Shown once this dialog has gone, so that the notice stays up over the select dialog.
+  useEffect(() => {
+    if (isOpen || !deletedNoticePending.current) return;
+    deletedNoticePending.current = false;
+    showMediumToast(PROJECT_DELETED_TOAST);
+  }, [isOpen]);
 
   const changeTyped = (text: string) => {
     setTyped(text);
@@ -75,7 +83,7 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
     }
     await dispatch(removeProject(project));
     setBusy(false);
-    showMediumToast(PROJECT_DELETED_TOAST);
+    deletedNoticePending.current = true;
     setTyped('');
     void dispatch(updateCurrentProject(nextCurrentProject(listAtPress, project)));
     void dispatch(getTasksForProject({}));

@@ -1,5 +1,5 @@
 import type { Project, Task } from '../../store/records';
-import { taskSuggestions } from './taskSuggestions';
+import { matchingSuggestions, taskSuggestions } from './taskSuggestions';
 
 const project: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
 const tasks: Task[] = ['Read', ' Read ', 'Write', 'uncategorized', 'Read'].map((task_name) => ({ task_name }));
@@ -32,5 +32,25 @@ describe('taskSuggestions', () => {
     expect(taskSuggestions([{ task_name: '' }, {}, { task_name: 'A' }], project, 'B')).toEqual([
       { id: '3', title: 'A' },
     ]);
+  });
+});
+
+describe('matchingSuggestions', () => {
+  const offered = [
+    { id: '1', title: 'Reading papers' },
+    { id: '2', title: 'Réécriture' },
+    { id: '3', title: 'Writing' },
+  ];
+
+  it.each([
+    ['', ['Reading papers', 'Réécriture', 'Writing']],
+    ['   ', ['Reading papers', 'Réécriture', 'Writing']],
+    ['re', ['Reading papers', 'Réécriture']],
+    [' RÉÉ ', ['Réécriture']],
+    ['reecr', ['Réécriture']],
+    ['ING', ['Reading papers', 'Writing']],
+    ['xyz', []],
+  ])('for "%s" keeps %j', (typed, expected) => {
+    expect(titles(matchingSuggestions(offered, typed))).toEqual(expected);
   });
 });

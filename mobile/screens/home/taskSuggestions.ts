@@ -20,3 +20,18 @@ export function taskSuggestions(
   const titles = mapTasksToTitles(tasks.filter((task) => task.task_name !== typedName)) ?? [];
   return titles.filter((entry): entry is Suggestion => typeof entry.title === 'string');
 }
+
+// Letters compare without regard to case or accents: "Réécriture" matches "reecr".
+function folded(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+}
+
+/** The suggestions whose title contains the typed text, trimmed; all of them while it is empty. */
+export function matchingSuggestions(suggestions: readonly Suggestion[], typed: string | undefined): Suggestion[] {
+  const wanted = folded((typed ?? '').trim());
+  if (!wanted) return [...suggestions];
+  return suggestions.filter((suggestion) => folded(suggestion.title).includes(wanted));
+}
