@@ -26,6 +26,12 @@ jest.mock('../../platform/audio', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/network', () => ({
+  subscribeToConnectivity: (listener: (connected: boolean) => void) => {
+    listener(true);
+    return () => {};
+  },
+}));
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 
 const project: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
@@ -67,7 +73,9 @@ function Shell({ onContext, initial }: { onContext: (context: Shared) => void; i
       }) as unknown as AppContextValue,
     [reflectionModalVisible, pauseModalVisible, tutorialVisible, countdownHintVisible, showBreakHint, time],
   );
-  useEffect(() => onContext(context));
+  useEffect(() => {
+    onContext(context);
+  });
   return (
     <AppContext.Provider value={context}>
       <Home navigation={navigation as never} route={{ key: 'home', name: 'Home' }} />
