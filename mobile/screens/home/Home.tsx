@@ -15,6 +15,8 @@ import { selectSession } from '../../store/sessionSlice';
 import { Sounds } from '../../timer/Sounds';
 import { useClock } from '../../timer/useClock';
 import { showLongToast, showShortToast } from '../../ui/toast';
+import { AutoCompleteInput } from './AutoCompleteInput';
+import { CreateProjectContainer } from './CreateProjectContainer';
 import { DropdownNavigation } from './DropdownNavigation';
 import { GoldenRect } from './GoldenRect';
 import { useLiveValue } from './liveValue';
@@ -234,7 +236,7 @@ export function Home({ navigation }: Props) {
             </View>
           </View>
           <View style={styles.top} pointerEvents="box-none">
-            {/* The project label stands here, above the time line. */}
+            <CreateProjectContainer />
             <TimeLine time={time} onBreak={onBreak} flash={flash} />
           </View>
           <KeyboardAvoidingView
@@ -243,7 +245,7 @@ export function Home({ navigation }: Props) {
             style={styles.bottom}
             pointerEvents="box-none"
           >
-            {/* The task name field stands here. */}
+            <AutoCompleteInput taskInProgress={isRunning && !onBreak} timeRemaining={time} />
           </KeyboardAvoidingView>
         </>
       ) : (
