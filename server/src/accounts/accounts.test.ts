@@ -6,7 +6,8 @@ import { backends, startTestServer, type TestServer } from '../test/testServer.t
 import { addEmailUser } from './addUser.ts';
 
 for (const backend of backends) {
-  describe(`accounts (${backend})`, () => {
+  // Each test signs up its own users, so they run side by side (password hashing is slow on purpose).
+  describe(`accounts (${backend})`, { concurrency: true }, () => {
     let server: TestServer;
     let email: string;
     const password = 'correct horse battery';
@@ -75,24 +76,25 @@ for (const backend of backends) {
       assert.equal(user.emailVerified, false);
       const projects = await client.call('getProjects', { user_id: user.id });
       assert.deepEqual(projects, []);
-      for (const attempt of [
+      const attempts = [
         { email, password: 'wrong password' },
         { email: 'nobody@example.com', password },
         { email: '', password: '' },
-      ]) {
-        const refused = await new ApiClient(server.url).call<Record<string, unknown>>('mobileSignIn', attempt);
-        assert.equal(refused.error, 'UNAUTHORIZED');
-        assert.equal(refused.id, null);
-      }
+      ];
+      const replies = await Promise.all(
+        attempts.map((attempt) => new ApiClient(server.url).call<Record<string, unknown>>('mobileSignIn', attempt)),
+      );
+      for (const refused of replies) assert.deepEqual([refused.error, refused.id], ['UNAUTHORIZED', null]);
     });
 
     test('repeated failures for one e-mail are slowed down, with a GraphQL error the sign-in screen shows', async () => {
       const target = `slow.${Date.now()}@example.com`;
       await addEmailUser(server.app.db, target, password);
       const client = new ApiClient(server.url);
-      for (let i = 0; i < 5; i += 1) {
-        assert.equal((await client.call<{ error: string }>('mobileSignIn', { email: target, password: 'nope' })).error, 'UNAUTHORIZED');
-      }
+      const failures = await Promise.all(
+        Array.from({ length: 5 }, () => client.call<{ error: string }>('mobileSignIn', { email: target, password: 'nope' })),
+      );
+      assert.deepEqual(failures.map((reply) => reply.error), Array(5).fill('UNAUTHORIZED'));
       // Even the right password waits now: the guesser cannot tell that it was right.
       assert.equal(await client.refusal('mobileSignIn', { email: target, password }), 'RATE_LIMITED');
     });

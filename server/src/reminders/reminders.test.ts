@@ -8,7 +8,8 @@ import { sleep, waitFor } from '../test/waitFor.ts';
 type Task = Record<string, unknown>;
 
 for (const backend of backends) {
-  describe(`reminders (${backend})`, () => {
+  // Each test has its own user; side by side, their waits for due times overlap.
+  describe(`reminders (${backend})`, { concurrency: true }, () => {
     let server: TestServer;
     before(async () => {
       server = await startTestServer(backend);

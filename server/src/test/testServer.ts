@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,6 +7,8 @@ import pg from 'pg';
 
 import { startApp, type RunningApp } from '../app.ts';
 import { readConfig, type ServerConfig } from '../config.ts';
+import { migrations } from '../db/migrations.ts';
+import { openPgliteDatabase } from '../db/pgliteDatabase.ts';
 
 export type Backend = 'embedded' | 'postgres';
 
@@ -18,10 +21,30 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
+/**
+ * Creating a PGlite folder takes seconds, copying one a few milliseconds: tests copy a pristine
+ * folder made once per set of migrations (which the server then migrates as usual).
+ */
+async function pristinePgliteFolder(): Promise<string> {
+  const key = createHash('sha256').update(JSON.stringify(migrations)).digest('hex').slice(0, 12);
+  const folder = path.join(os.tmpdir(), `orvane-pglite-pristine-${key}`);
+  if (existsSync(folder)) return folder;
+  const building = mkdtempSync(path.join(os.tmpdir(), 'orvane-pglite-building-'));
+  const db = await openPgliteDatabase(building);
+  await db.close();
+  try {
+    renameSync(building, folder);
+  } catch {
+    rmSync(building, { recursive: true, force: true }); // another run made it meanwhile
+  }
+  return folder;
+}
+
 /** A fresh, empty database: a temporary PGlite folder, or a new database on the Postgres server. */
 export async function createTestDatabase(backend: Backend): Promise<TestDatabase> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-test-'));
   if (backend === 'embedded') {
+    cpSync(await pristinePgliteFolder(), dataDir, { recursive: true });
     return { dataDir, databaseUrl: undefined, drop: async () => rmSync(dataDir, { recursive: true, force: true }) };
   }
   const adminUrl = process.env.TEST_DATABASE_URL;
