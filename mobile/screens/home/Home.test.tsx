@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Profiler, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCallback } from 'react';
 import { Dimensions } from 'react-native';
 import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
 
@@ -26,6 +26,45 @@ jest.mock('../../platform/audio', () => ({
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+// Every component the screen is made of counts its renders; the wrappers change nothing else (a
+// memoised component stays memoised with the same comparison).
+function mockCountingRenders(path: string) {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<Record<string, unknown>>(path);
+  const counted: Record<string, unknown> = { ...actual };
+  const count = (name: string) => {
+    const renders = ((globalThis as { mockRenders?: string[] }).mockRenders ??= []);
+    renders.push(name);
+  };
+  type Render = (props: object) => React.ReactNode;
+  const counting = (name: string, render: Render): Render =>
+    function Counted(props: object) {
+      count(name);
+      return render(props);
+    };
+  for (const [name, value] of Object.entries(actual)) {
+    const memoised = value as { $$typeof?: symbol; type?: Render; compare?: () => boolean };
+    if (memoised?.$$typeof === Symbol.for('react.memo') && memoised.type) {
+      counted[name] = React.memo(counting(name, memoised.type), memoised.compare);
+    } else if (typeof value === 'function' && /^[A-Z]/.test(name)) {
+      counted[name] = counting(name, value as Render);
+    }
+  }
+  return counted;
+}
+jest.mock('./Home', () => mockCountingRenders('./Home'));
+jest.mock('./TimeLine', () => mockCountingRenders('./TimeLine'));
+jest.mock('./FlashingText', () => mockCountingRenders('./FlashingText'));
+jest.mock('./GoldenRect', () => mockCountingRenders('./GoldenRect'));
+jest.mock('./GoldenGrid', () => mockCountingRenders('./GoldenGrid'));
+jest.mock('./RectangleCenterButton', () => mockCountingRenders('./RectangleCenterButton'));
+jest.mock('./BankIcon', () => mockCountingRenders('./BankIcon'));
+jest.mock('./BankPanel', () => mockCountingRenders('./BankPanel'));
+jest.mock('./MobileActionButtons', () => mockCountingRenders('./MobileActionButtons'));
+jest.mock('./TouchableImage', () => mockCountingRenders('./TouchableImage'));
+jest.mock('./DropdownNavigation', () => mockCountingRenders('./DropdownNavigation'));
+jest.mock('./CreateProjectContainer', () => mockCountingRenders('./CreateProjectContainer'));
+jest.mock('./AutoCompleteInput', () => mockCountingRenders('./AutoCompleteInput'));
 jest.mock('../../platform/network', () => ({
   subscribeToConnectivity: (listener: (connected: boolean) => void) => {
     listener(true);
@@ -49,6 +88,7 @@ function Shell({ onContext, initial }: { onContext: (context: Shared) => void; i
   const [tutorialVisible, setTutorialVisible] = useState(false);
   const [countdownHintVisible, setCountdownHintVisible] = useState(initial.countdownHintVisible ?? false);
   const [showBreakHint, setShowBreakHint] = useState(false);
+  const [centerButtonHintVisible, setCenterButtonHintVisible] = useState(false);
   const [time, setTime] = useState(0);
   const autocompleteRef = useRef<IAutocompleteDropdownRef | null>(null);
   const context = useMemo(
@@ -66,25 +106,32 @@ function Shell({ onContext, initial }: { onContext: (context: Shared) => void; i
         setCountdownHintVisible,
         showBreakHint,
         setShowBreakHint,
-        setCenterButtonHintVisible: () => {},
+        centerButtonHintVisible,
+        setCenterButtonHintVisible,
         time,
         setTime,
         autocompleteRef,
       }) as unknown as AppContextValue,
-    [reflectionModalVisible, pauseModalVisible, tutorialVisible, countdownHintVisible, showBreakHint, time],
+    [reflectionModalVisible, pauseModalVisible, tutorialVisible, countdownHintVisible, showBreakHint, centerButtonHintVisible, time],
   );
   useEffect(() => {
     onContext(context);
   });
   return (
-    <AppContext.Provider value={context}>
-      <Home navigation={navigation as never} route={{ key: 'home', name: 'Home' }} />
-      <ToastHost />
-    </AppContext.Provider>
+    <Profiler id="shell" onRender={onCommit}>
+      <AppContext.Provider value={context}>
+        <Home navigation={navigation as never} route={{ key: 'home', name: 'Home' }} />
+        <ToastHost />
+      </AppContext.Provider>
+    </Profiler>
   );
 }
 
 const navigation = { navigate: jest.fn() };
+let commits = 0;
+const onCommit: ProfilerOnRenderCallback = () => {
+  commits += 1;
+};
 let graphql: GraphqlStub;
 let shared: Shared;
 
@@ -428,4 +475,40 @@ it('asks for landscape in a portrait window, with no picker', async () => {
   await renderHome();
   expect(screen.getByText('Please rotate your device into landscape')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '55 minutes' })).toBeNull();
+});
+
+describe('rendering cost', () => {
+  const renders = () => (globalThis as { mockRenders?: string[] }).mockRenders ?? [];
+  /** What one more second redraws: the commits and the components rendered, by name. */
+  async function oneTick() {
+    (globalThis as { mockRenders?: string[] }).mockRenders = [];
+    commits = 0;
+    await pass(1000);
+    const counts: Record<string, number> = {};
+    for (const name of renders()) counts[name] = (counts[name] ?? 0) + 1;
+    return { commits, counts };
+  }
+
+  it('redraws the time line on a tick of a focus period, not the picker or the side bar', async () => {
+    await renderHome();
+    press('55 minutes');
+    await pass(3000);
+    const { commits: tickCommits, counts } = await oneTick();
+    expect(timeLine()).toBe('Time Left: 54:56');
+    // One commit for the clock's second, one for the shared mirror of the time left.
+    expect(tickCommits).toBe(2);
+    // The screen itself, the time line, and the project label and task field, which read the
+    // shared state and the time left.
+    expect(counts).toEqual({ Home: 2, TimeLine: 1, FlashingText: 1, CreateProjectContainer: 2, AutoCompleteInput: 2 });
+  });
+
+  it('on a break tick redraws the open bank panel too, still not the picker', async () => {
+    await renderHome();
+    await breakRunning();
+    press('Break Time Icon');
+    await settle();
+    const { counts } = await oneTick();
+    expect(screen.getByText('Break Time: 0:03')).toBeTruthy();
+    expect(counts).toEqual({ Home: 2, TimeLine: 1, BankPanel: 1, CreateProjectContainer: 2, AutoCompleteInput: 2 });
+  });
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Constants } from '../../app/themes';
@@ -11,12 +12,15 @@ type Props = {
 };
 
 /** The time left under the project label: red on a break, pulsing at each start otherwise. */
-export function TimeLine({ time, onBreak, flash }: Props) {
+function TimeLineView({ time, onBreak, flash }: Props) {
   if (onBreak) {
     return <Text style={styles.onBreak}>{`On Break: ${timeFormat(time)}`}</Text>;
   }
   return <FlashingText text={timeFormat(time)} flashAnimation={flash} />;
 }
+
+// The screen redraws once more per second for the shared mirror of the time; this needs only one.
+export const TimeLine = memo(TimeLineView);
 
 const styles = StyleSheet.create({
   onBreak: {
