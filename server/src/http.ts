@@ -5,7 +5,8 @@ import type { ServerConfig } from './config.ts';
 import { serveStatic } from './staticFiles.ts';
 import type { buildYoga } from './yoga.ts';
 
-type Yoga = ReturnType<typeof buildYoga>;
+// Anything that answers a Fetch request like a Yoga instance (the benchmark serves a bare one too).
+type Yoga = Pick<ReturnType<typeof buildYoga>, 'fetch'>;
 export type RequestLogger = (line: string) => void;
 
 // Far above the largest request the app sends (a task with a long pause list).

@@ -28,10 +28,17 @@ export const taskResolvers = {
     async getTasks(_: unknown, args: { project_id: string }, ctx: RequestContext) {
       const user = await ctx.requireUser();
       await requireOwnProject(ctx.db, user, args.project_id);
-      return ctx.db.query<TaskRow>(
-        `SELECT ${taskColumns} FROM tasks WHERE project_id = $1 AND user_id = $2 ORDER BY started_task, id`,
+      // One JSON text from the database: decoding thousands of rows one by one is far slower.
+      const [row] = await ctx.db.query<{ tasks: string }>(
+        `SELECT COALESCE(json_agg(t ORDER BY t.started_task, t.id), '[]')::text AS tasks FROM (
+           SELECT id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
+                  (extract(epoch FROM started_task) * 1000)::bigint AS started_task,
+                  (extract(epoch FROM date_published) * 1000)::bigint AS date_published,
+                  stars, reflection, tags, pause
+             FROM tasks WHERE project_id = $1 AND user_id = $2) t`,
         [args.project_id, user.id],
       );
+      return JSON.parse(row?.tasks ?? '[]') as TaskRow[];
     },
   },
   Mutation: {
