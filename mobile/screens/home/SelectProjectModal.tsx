@@ -26,7 +26,10 @@ export function SelectProjectModal({ isOpen, onClose, openCreateModal }: Props) 
   const projects = useAppSelector(selectProjects);
   const currentProject = useAppSelector(selectCurrentProject);
   const userId = useAppSelector(selectUser)?.id;
+  // The project stays after the delete dialog closes, so its name stays in the header while the
+  // dialog fades out.
   const [projectToDelete, setProjectToDelete] = useState<Project | null>(null);
+  const [deleteModalVisible, setDeleteModalVisible] = useState(false);
 
   // The list shown is the server's, not what the store last held.
   useEffect(() => {
@@ -70,7 +73,10 @@ export function SelectProjectModal({ isOpen, onClose, openCreateModal }: Props) 
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Delete ${item.project_name}`}
-                onPress={() => setProjectToDelete(item)}
+                onPress={() => {
+                  setProjectToDelete(item);
+                  setDeleteModalVisible(true);
+                }}
                 hitSlop={8}
                 style={styles.trash}
               >
@@ -89,8 +95,8 @@ export function SelectProjectModal({ isOpen, onClose, openCreateModal }: Props) 
         </Button>
       </View>
       <ConfirmDeleteProjectModal
-        isOpen={projectToDelete !== null}
-        onClose={() => setProjectToDelete(null)}
+        isOpen={deleteModalVisible}
+        onClose={() => setDeleteModalVisible(false)}
         project={projectToDelete}
       />
     </ModalFrame>
