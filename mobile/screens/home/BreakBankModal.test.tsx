@@ -28,7 +28,7 @@ describe('BreakBankModal', () => {
     expect(screen.getByText('For every hour you spend in focus, how much time would you like to spend on break?')).toBeTruthy();
     for (const label of ALLOWANCE_CHOICES) expect(screen.getByText(label)).toBeTruthy();
     const wheel = screen.getByRole('adjustable', { name: 'Break minutes per hour of focus' });
-    expect(wheel.props.accessibilityValue).toEqual({ text: '5 minutes' });
+    expect(wheel.props['aria-valuetext']).toBe('5 minutes');
 
     await turn('increment');
     expect(store.getState().breakIncrement.breakIncrement).toBe(6);

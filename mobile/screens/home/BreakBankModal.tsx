@@ -55,6 +55,7 @@ export function BreakBankModal({ isOpen, onClose, isTutorial = false }: Props) {
           visibleRows={3}
           selectedTextStyle={styles.selected}
           textStyle={styles.other}
+          style={styles.wheel}
         />
         <Button mode="contained" onPress={onClose} style={styles.save}>
           Save
@@ -67,9 +68,26 @@ export function BreakBankModal({ isOpen, onClose, isTutorial = false }: Props) {
 const styles = StyleSheet.create({
   body: { alignItems: 'center' },
   indented: { paddingHorizontal: 40 },
-  header: { fontSize: 22, fontWeight: '700', color: '#282828', marginBottom: 6, alignSelf: 'stretch', textAlign: 'center' },
-  question: { fontSize: 16, color: '#282828', textAlign: 'center', marginBottom: 4 },
-  selected: { fontSize: 26, color: '#282828', textAlign: 'left', marginLeft: -50, width: 200 },
-  other: { fontSize: 20, color: '#c0c0c0', textAlign: 'left', marginLeft: -50, width: 200 },
+  // A mouse drag on the wheel must not select the texts around it.
+  header: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: '#282828',
+    marginBottom: 6,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    userSelect: 'none',
+  },
+  question: { fontSize: 16, color: '#282828', textAlign: 'center', marginBottom: 4, userSelect: 'none' },
+  wheel: { width: 300 },
+  selected: {
+    fontSize: 26,
+    color: '#282828',
+    textAlign: 'left',
+    width: 180,
+    transform: [{ translateX: -50 }],
+    userSelect: 'none',
+  },
+  other: { fontSize: 20, color: '#c0c0c0', textAlign: 'left', width: 180, transform: [{ translateX: -50 }], userSelect: 'none' },
   save: { marginTop: 8, minWidth: 160 },
 });

@@ -341,6 +341,17 @@ describe('starting a focus period', () => {
     expect(timeLine()).toBe('Time Left: 20:59');
   });
 
+  it('starts the next period at once when tapped right after Finish', async () => {
+    await renderHome();
+    await focusRunning();
+    press('Finish');
+    await settle();
+    press('2 minutes');
+    await pass(1100);
+    expect(screen.queryByText(/^This action will replace/)).toBeNull();
+    expect(timeLine()).toBe('Time Left: 1:59');
+  });
+
   it('starts at once, without the replace dialog, while a period is paused', async () => {
     await renderHome();
     await focusPaused();

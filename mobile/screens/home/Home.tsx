@@ -124,7 +124,9 @@ export function Home({ navigation }: Props) {
         handleFlashAnimation();
         return;
       }
-      if (now.isRunning) {
+      // A period in progress; right after Finish the clock still runs for a moment at 0, and a
+      // tap then starts the next period at once.
+      if (now.isRunning && now.time > 0) {
         setPendingEstimate(seconds);
         setReplaceOpen(true);
         return;

@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
     color: '#282828',
     textAlignVertical: 'top',
   },
-  noteFocused: { backgroundColor: 'white', borderWidth: 0 },
+  noteFocused: { backgroundColor: 'white', borderWidth: 0, outlineWidth: 0 },
   button: { marginTop: 12, alignSelf: 'center' },
 });

@@ -8,6 +8,7 @@ import {
   type AccessibilityActionEvent,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { wheelPickerInput } from './wheelPickerInput';
@@ -23,9 +24,12 @@ type Props = {
   selectedTextStyle?: StyleProp<TextStyle>;
   textStyle?: StyleProp<TextStyle>;
   lineColor?: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-// How far ahead a fling carries the wheel: its speed (pixels per millisecond) times this.
+// A release faster than this (pixels per millisecond) is a fling, which carries the wheel on by its
+// speed times FLING_MS.
+const FLING_SPEED = 0.5;
 const FLING_MS = 180;
 // A press that moves less than this is a tap on a row.
 const TAP_SLOP = 6;
@@ -110,7 +114,9 @@ class WheelController {
         this.settle(this.selected + Math.round(fromMiddle / rowHeight));
         return;
       }
-      const projected = this.offsetNow + gesture.vy * FLING_MS;
+      // Only a quick flick carries on past where the finger or the mouse let go.
+      const carry = Math.abs(gesture.vy) > FLING_SPEED ? gesture.vy * FLING_MS : 0;
+      const projected = this.offsetNow + carry;
       this.settle(Math.round(-projected / rowHeight));
     },
     onPanResponderTerminate: () => this.settle(this.rowAt(this.offsetNow)),
@@ -131,6 +137,7 @@ export function WheelPicker({
   selectedTextStyle,
   textStyle,
   lineColor = '#d8d8d8',
+  style,
 }: Props) {
   const padding = ((visibleRows - 1) / 2) * rowHeight;
   const [wheel] = useState(() => new WheelController(selectedIndex, { labels, onChange, rowHeight, padding }));
@@ -157,11 +164,14 @@ export function WheelPicker({
 
   return (
     <View
-      style={[styles.window, { height: rowHeight * visibleRows }]}
+      style={[styles.window, { height: rowHeight * visibleRows }, style]}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: labels[centerIndex] ?? '' }}
+      aria-valuemin={0}
+      aria-valuemax={labels.length - 1}
+      aria-valuenow={centerIndex}
+      aria-valuetext={labels[centerIndex] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...webInput}
@@ -186,6 +196,6 @@ export function WheelPicker({
 
 const styles = StyleSheet.create({
   window: { overflow: 'hidden', backgroundColor: 'transparent' },
-  row: { justifyContent: 'center' },
+  row: { justifyContent: 'center', alignItems: 'center' },
   lines: { position: 'absolute', left: 0, right: 0, borderTopWidth: 2, borderBottomWidth: 2 },
 });
