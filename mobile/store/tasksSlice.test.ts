@@ -59,13 +59,14 @@ test.each([
   expect(tasks.error).toEqual(expect.any(String));
 });
 
-test('addTaskForProject appends to a list; resetAllTasks leaves null, where adding does nothing', () => {
+test('addTaskForProject appends to a list, and starts one after resetAllTasks left null', () => {
   const store = makeStore();
   store.dispatch(addTaskForProject({ id: 'a' }));
   expect(store.getState().tasks.tasks).toEqual([{ id: 'a' }]);
   store.dispatch(resetAllTasks());
-  store.dispatch(addTaskForProject({ id: 'b' }));
   expect(store.getState().tasks.tasks).toBeNull();
+  store.dispatch(addTaskForProject({ id: 'b' }));
+  expect(store.getState().tasks.tasks).toEqual([{ id: 'b' }]);
   expect([addTaskForProject.type, resetAllTasks.type, getTasksForProject.typePrefix]).toEqual([
     'tasks/addTaskForProject',
     'tasks/resetAllTasks',

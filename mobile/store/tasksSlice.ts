@@ -42,7 +42,11 @@ const tasksSlice = createSlice({
   initialState: initialTasksState,
   reducers: {
     addTaskForProject(state, action: PayloadAction<Task>) {
+      // A project created a moment ago has no list yet (null); its first recorded period starts one,
+      // so the title suggestions and the insights see it without a reload. A load under way still
+      // replaces the list when it lands.
       if (Array.isArray(state.tasks)) state.tasks.push(action.payload);
+      else state.tasks = [action.payload];
     },
     resetAllTasks(state) {
       state.tasks = null;
