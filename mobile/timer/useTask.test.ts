@@ -89,6 +89,16 @@ describe('skipTask', () => {
     expect(store.getState().tasks.tasks).toEqual([expect.objectContaining({ id: running.id, time_worked: 479 })]);
   });
 
+  it('records a period finished within its first second as 0 s worked, never a negative time', async () => {
+    stub();
+    const { pause: _, ...unpaused } = running;
+    const { result } = renderTask({ ...unpaused, pause: [] });
+    jest.setSystemTime(start.getTime() + 400);
+    await act(() => result.current.skipTask());
+    await settle();
+    expect(graphql.variablesOf('createTask')).toMatchObject({ id: running.id, time_worked: 0 });
+  });
+
   it('without a current project sends no record and opens no dialog, but still cancels the reminder', async () => {
     stub();
     const { result, context } = renderTask(running, false);

@@ -61,7 +61,9 @@ export function useTask() {
       setReflectionModalVisible(true);
       const elapsed = Math.round((Date.now() - new Date(task.started_task).getTime()) / 1000);
       const worked = elapsed - calculateTotalPauseTime(task.pause);
-      const recorded: Task = { ...task, time_worked: worked - 1 };
+      // A period finished within its first second would come out at −1, which the server refuses
+      // (and the reminder would then record the whole estimate); nothing worked is 0.
+      const recorded: Task = { ...task, time_worked: Math.max(0, worked - 1) };
       try {
         await client.mutate({ mutation: taskOperations.mutations.createTask, variables: recorded });
       } catch (error) {
