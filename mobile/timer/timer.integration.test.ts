@@ -1,20 +1,14 @@
 import { act } from '@testing-library/react-native';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 
 import { client } from '../backend/client';
 import { operations } from '../backend/operations';
+import { startLiveServer, type LiveServer } from '../test/liveServer';
 import { taskOperations } from '../backend/taskOperations';
 import { driveAppState, renderTimerHook } from './timerTestKit';
 import { useClock } from './useClock';
 
-// The timer against the real server: its process, its database (PGlite in a temporary folder) and
-// its reminders. Only the device seams are stood in for; the transport is real HTTP, with the
-// cookie jar a phone's HTTP stack keeps.
+// The timer against the real server and its reminders. Only the device seams are stood in for.
 
 jest.mock('../platform/notifications', () => ({
   requestPermission: jest.fn(async () => true),
@@ -30,74 +24,11 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 jest.setTimeout(60_000);
 
-const serverMain = path.resolve(__dirname, '..', '..', 'server', 'src', 'main.ts');
-let server: ChildProcess;
-let baseUrl = '';
-let dataDir = '';
+let live: LiveServer;
 const originalFetch = globalThis.fetch;
 
-function startServer(): Promise<string> {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-timer-'));
-  server = spawn(process.execPath, ['--import', 'tsx', serverMain], {
-    cwd: path.dirname(serverMain),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_REQUESTS: '0', NODE_ENV: 'production' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /serving on http:\/\/localhost:(\d+)/.exec(output);
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    };
-    server.stdout?.on('data', onData);
-    server.stderr?.on('data', onData);
-    server.once('exit', (code) => reject(new Error(`the server exited (${code}):\n${output}`)));
-  });
-}
-
-// Real HTTP to the live server, keeping the session cookie as a phone does.
-function liveFetch(): typeof fetch {
-  let cookie = '';
-  return (async (_input: RequestInfo | URL, init?: RequestInit) => {
-    const body = String(init?.body ?? '');
-    const reply = await new Promise<{ status: number; text: string; setCookie: string[] }>((resolve, reject) => {
-      const request = http.request(
-        `${baseUrl}/graphql`,
-        {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            accept: 'application/graphql-response+json, application/json',
-            ...(cookie ? { cookie } : {}),
-          },
-        },
-        (response) => {
-          let text = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (text += chunk));
-          response.on('end', () =>
-            resolve({ status: response.statusCode ?? 0, text, setCookie: response.headers['set-cookie'] ?? [] }),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end(body);
-    });
-    const session = reply.setCookie.map((line) => line.split(';')[0]).join('; ');
-    if (session) cookie = session;
-    return {
-      ok: reply.status < 400,
-      status: reply.status,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-      text: async () => reply.text,
-      json: async () => JSON.parse(reply.text) as unknown,
-    } as unknown as Response;
-  }) as typeof fetch;
-}
-
 async function signUpWithProject() {
-  globalThis.fetch = liveFetch();
+  globalThis.fetch = live.cookieFetch();
   const signedUp = await client.mutate({
     mutation: operations.mutations.mobileDeviceSignUp,
     variables: { deviceID: randomUUID() },
@@ -137,14 +68,12 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, ms 
 }
 
 beforeAll(async () => {
-  baseUrl = await startServer();
+  live = await startLiveServer();
 });
 
 afterAll(async () => {
   globalThis.fetch = originalFetch;
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
-  rmSync(dataDir, { recursive: true, force: true });
+  await live.stop();
 });
 
 beforeEach(() => {
