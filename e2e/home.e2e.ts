@@ -177,3 +177,28 @@ test('home in the night theme, and the break allowance wheel', async ({ page }) 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(wheel).toHaveCount(0);
 });
+
+test('home after the first start: the two tutorial tips, each shown once', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByText('You can change the scale of The Golden Ratio with the center button here.')).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-quick-tip.png` });
+  await page.getByRole('button', { name: 'Got It', exact: true }).click();
+  await expect(page.getByText('Quick Tip')).toHaveCount(0);
+
+  await rectangle(page, '21 minutes').click();
+  await expect(
+    page.getByText("If you finish a task early, use 'finish' to start your break and record your task to insights."),
+  ).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-last-tip.png` });
+  await page.getByRole('button', { name: 'Got it', exact: true }).click();
+  await expect(page.getByText('Last Tip')).toHaveCount(0);
+
+  // The menu's groups; the tutorial entry opens the onboarding again.
+  await page.getByRole('button', { name: 'More options menu' }).click();
+  await expect(page.getByText('Main', { exact: true })).toBeVisible();
+  await expect(page.getByText('Admin', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-menu.png` });
+  await page.getByRole('menuitem', { name: 'Tutorial' }).click();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+});

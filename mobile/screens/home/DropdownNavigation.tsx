@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { Divider, IconButton, Menu } from 'react-native-paper';
 
 import type { BackgroundImage } from '../../app/AppContext';
@@ -60,7 +60,14 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
       <Text style={styles.group}>Main</Text>
       <Menu.Item
         title="Insights"
-        leadingIcon={backgroundImage === 'night' ? Images.blue_arrow_dark : Images.blue_arrow}
+        // Drawn as it is: the kit would tint a plain image source with the text colour.
+        leadingIcon={({ size }) => (
+          <Image
+            source={backgroundImage === 'night' ? Images.blue_arrow_dark : Images.blue_arrow}
+            style={{ width: size, height: size }}
+            resizeMode="contain"
+          />
+        )}
         onPress={choose(() => navigation.navigate('Project Insights'))}
       />
       <Divider />
