@@ -198,6 +198,8 @@ test('home after the first start: the two tutorial tips, each shown once', async
   await page.getByRole('button', { name: 'More options menu' }).click();
   await expect(page.getByText('Main', { exact: true })).toBeVisible();
   await expect(page.getByText('Admin', { exact: true })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Insights' })).toBeVisible();
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/home-menu.png` });
   await page.getByRole('menuitem', { name: 'Tutorial' }).click();
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
