@@ -11,6 +11,7 @@ import type { Project, Session } from '../../store/records';
 import { stubGraphql, type GraphqlStub } from '../../test/graphqlStub';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { driveAppState, pass, settle } from '../../timer/timerTestKit';
+import * as toast from '../../ui/toast';
 import { ToastHost } from '../../ui/ToastHost';
 import { Home } from './Home';
 
@@ -78,7 +79,12 @@ const session: Session = { user: { id: 'u1', email: null } };
 
 type Shared = Pick<
   AppContextValue,
-  'reflectionModalVisible' | 'tutorialVisible' | 'pauseModalVisible' | 'countdownHintVisible' | 'showBreakHint'
+  | 'reflectionModalVisible'
+  | 'setReflectionModalVisible'
+  | 'tutorialVisible'
+  | 'pauseModalVisible'
+  | 'countdownHintVisible'
+  | 'showBreakHint'
 >;
 
 // The shared state as the shell keeps it: one value per member, the value rebuilt when one changes.
@@ -407,6 +413,43 @@ describe('the end of a period', () => {
     await settle();
     expect(screen.getByText('Focus period saved!')).toBeTruthy();
     expect(shared.reflectionModalVisible).toBe(true);
+  });
+
+  it('says it again when the break that follows runs out, without asking for a reflection', async () => {
+    await renderHome();
+    await breakRunning();
+    expect(shared.reflectionModalVisible).toBe(true);
+    // The notice stays drawn once shown, so count how often it is raised.
+    const notices = jest.spyOn(toast, 'showLongToast');
+    act(() => shared.setReflectionModalVisible(false));
+    await pass(4400);
+    expect(timeLine()).toBe('Time Left: 00:00');
+    expect(notices.mock.calls).toEqual([['Focus period saved!']]);
+    expect(shared.reflectionModalVisible).toBe(false);
+    notices.mockRestore();
+  });
+
+  it('says it when Finish ends a period that has earned a break, which then starts', async () => {
+    await renderHome();
+    await changeScaleTo(3);
+    press('2 minutes');
+    await pass(62_000);
+    press('Finish');
+    await settle();
+    expect(timeLine()).toBe('On Break: 0:05');
+    expect(screen.getByText('Focus period saved!')).toBeTruthy();
+    expect(shared.reflectionModalVisible).toBe(true);
+  });
+
+  it('says nothing when the user stops a period', async () => {
+    await renderHome();
+    await focusRunning();
+    press('Stop');
+    await settle();
+    press('Stop Session');
+    await settle();
+    expect(timeLine()).toBe('Time Left: 00:00');
+    expect(screen.queryByText('Focus period saved!')).toBeNull();
   });
 
   it('says nothing without a signed-in user', async () => {

@@ -173,19 +173,33 @@ export function Home({ navigation }: Props) {
     setCountdownHintVisible(false);
   }, [setShowBreakHint, setCountdownHintVisible]);
 
-  // Time watcher: every change of the time to 0 after the first drawing means a period or a break
-  // has just ended.
+  // Time watcher: a focus period or a break has just ended. The clock turns the end of a focus
+  // period straight into its break, and the end of a break straight into a stop, within the same
+  // update, so the screen may never draw the 0 itself: an end shows as the time dropping to 0 or
+  // below, or as a break beginning. The user's own stop ends nothing worth saving.
   const watcherArmed = useRef(false);
+  const before = useRef({ time, onBreak });
+  const userStopped = useRef(false);
   useEffect(() => {
+    const { session: signedIn, clock: now, reflectionsEnabled: reflections, project: current } = latest.current;
+    const previous = before.current;
+    before.current = { time, onBreak: now.onBreak };
     if (!watcherArmed.current) {
       watcherArmed.current = true;
       return;
     }
-    const { session: signedIn, clock: now, reflectionsEnabled: reflections, project: current } = latest.current;
-    if (time !== 0 || !signedIn?.user) return;
+    const stoppedByUser = userStopped.current;
+    if (time <= 0) userStopped.current = false;
+    const ended = (previous.time > 0 && time <= 0) || (!previous.onBreak && now.onBreak);
+    if (!ended || stoppedByUser || !signedIn?.user) return;
     showLongToast('Focus period saved!');
-    if (!now.onBreak && reflections && current) setReflectionModalVisible(true);
+    if (!previous.onBreak && reflections && current) setReflectionModalVisible(true);
   }, [time, setReflectionModalVisible]);
+
+  const stopSession = useCallback(() => {
+    userStopped.current = true;
+    stopTimer();
+  }, [stopTimer]);
 
   // The screen stays on while a focus period or a break runs.
   useEffect(() => {
@@ -255,7 +269,7 @@ export function Home({ navigation }: Props) {
           <Text style={styles.rotate}>Please rotate your device into landscape</Text>
         </View>
       )}
-      {stopOpen ? <StopTimerModal isOpen onClose={closeStop} cancelPressed={stopTimer} /> : null}
+      {stopOpen ? <StopTimerModal isOpen onClose={closeStop} cancelPressed={stopSession} /> : null}
       {pauseModalVisible && !onBreak ? <PauseModal isOpen resume={resume} timeRemaining={time} /> : null}
       {replaceOpen ? (
         <ReplaceEstimateModal isOpen onClose={closeReplace} minutes={pendingEstimate} onConfirm={handleConfirmEstimate} />
