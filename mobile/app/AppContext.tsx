@@ -1,6 +1,7 @@
 import { createContext, useContext, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
 
+import { createLiveValue, type LiveValue } from './liveValue';
 import type { AppTheme } from './themes';
 
 export type BackgroundImage = 'day' | 'night';
@@ -38,8 +39,11 @@ export type AppContextValue = {
   setGoldenRectPosition: Setter<GoldenRectPosition>;
   isDrawerOpen: boolean;
   setIsDrawerOpen: Setter<boolean>;
-  time: number;
-  setTime: Setter<number>;
+  // The countdown's seconds left, mirrored by the clock. It changes every second, so it is handed
+  // out as a live value: only readers that subscribe (useLiveValueState) redraw on a tick, not
+  // every reader of this context.
+  time: LiveValue<number>;
+  setTime: (seconds: number) => void;
   autocompleteRef: RefObject<IAutocompleteDropdownRef | null>;
 };
 
@@ -58,7 +62,6 @@ export const initialAppState = {
   showTutorialHints: 0,
   goldenRectPosition: { top: 0, left: 0 } as GoldenRectPosition,
   isDrawerOpen: false,
-  time: 0,
 };
 
 const ignore = () => {};
@@ -81,6 +84,7 @@ const defaultAppContext: AppContextValue = {
   setShowTutorialHints: ignore,
   setGoldenRectPosition: ignore,
   setIsDrawerOpen: ignore,
+  time: createLiveValue(0),
   setTime: ignore,
   autocompleteRef: { current: null },
 };

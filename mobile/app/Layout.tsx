@@ -8,6 +8,7 @@ import { MobileOnboardingContainer } from '../screens/onboarding/MobileOnboardin
 import { REFLECTIONS_ENABLED, THEME } from '../storage/keys';
 import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from './AppContext';
+import { createLiveValue } from './liveValue';
 import type { RootStackParamList } from './RootStackParamList';
 import { ComingSoon } from './screens/ComingSoon';
 import { dark_theme, light_theme, type AppTheme } from './themes';
@@ -54,7 +55,7 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
   const [showTutorialHints, setShowTutorialHints] = useState(initialAppState.showTutorialHints);
   const [goldenRectPosition, setGoldenRectPosition] = useState(initialAppState.goldenRectPosition);
   const [isDrawerOpen, setIsDrawerOpen] = useState(initialAppState.isDrawerOpen);
-  const [time, setTime] = useState(initialAppState.time);
+  const [time] = useState(() => createLiveValue(0));
   const autocompleteRef = useRef<IAutocompleteDropdownRef | null>(null);
 
   useDidMount(() => {
@@ -110,7 +111,7 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
       isDrawerOpen,
       setIsDrawerOpen,
       time,
-      setTime,
+      setTime: time.set,
       autocompleteRef,
     }),
     [

@@ -58,7 +58,7 @@ function renderField({
   };
   const ui = (props: { taskInProgress: boolean; timeRemaining: number }) => (
     <>
-      <AutoCompleteInput {...props} />
+      <AutoCompleteInput taskInProgress={props.taskInProgress} timeRemaining={() => props.timeRemaining} />
       <ToastHost />
     </>
   );

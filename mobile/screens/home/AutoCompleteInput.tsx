@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AutocompleteDropdown, type AutocompleteDropdownItem } from 'react-native-autocomplete-dropdown';
 
@@ -17,8 +17,8 @@ import { matchingSuggestions, taskSuggestions } from './taskSuggestions';
 type Props = {
   /** A focus period runs (running and not on break). */
   taskInProgress: boolean;
-  /** The clock's seconds left. */
-  timeRemaining: number;
+  /** Reads the clock's seconds left when the name changes (a reader, so a tick does not redraw the field). */
+  timeRemaining: () => number;
 };
 
 /** How long the name must rest before the running period's reminder takes it. */
@@ -26,7 +26,7 @@ export const RENAME_DELAY_MS = 2000;
 export const NO_PROJECT_TOAST = 'Please create a time tracking project first.';
 
 /** The field that names the current focus period, with the project's earlier names offered. */
-export function AutoCompleteInput({ taskInProgress, timeRemaining }: Props) {
+export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgress, timeRemaining }: Props) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const connected = useWiFiStatus();
@@ -48,7 +48,8 @@ export function AutoCompleteInput({ taskInProgress, timeRemaining }: Props) {
   const renameTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    const { currentTask: task, taskInProgress: inProgress, timeRemaining: secondsLeft } = latest.current;
+    const { currentTask: task, taskInProgress: inProgress } = latest.current;
+    const secondsLeft = latest.current.timeRemaining();
     void dispatch(updateTaskStore({ ...task, task_name: typedName }));
     if (renameTimer.current) clearTimeout(renameTimer.current);
     renameTimer.current = null;
@@ -142,7 +143,7 @@ export function AutoCompleteInput({ taskInProgress, timeRemaining }: Props) {
       <NoWifiModal isOpen={noWifiModalVisible} onClose={() => setNoWifiModalVisible(false)} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { position: 'relative' },

@@ -5,7 +5,7 @@ import { Images } from '../../app/Images';
 import { AnchoredPopover } from './AnchoredPopover';
 import { BankPanel } from './BankPanel';
 import { BreakBankModal } from './BreakBankModal';
-import type { LiveValue } from './liveValue';
+import type { LiveValue } from '../../app/liveValue';
 
 type Props = {
   /** The bank in seconds; only the open panel reads it, so its ticks redraw nothing else. */

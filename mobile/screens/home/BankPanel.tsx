@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { timeFormat } from '../../format/timeFormat';
-import { useLiveValueState, type LiveValue } from './liveValue';
+import { useLiveValueState, type LiveValue } from '../../app/liveValue';
 
 type Props = {
   breakBank: LiveValue<number>;

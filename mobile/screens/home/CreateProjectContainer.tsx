@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppContext } from '../../app/AppContext';
@@ -12,7 +12,7 @@ import { NoWifiModal } from './NoWifiModal';
 import { SelectProjectModal } from './SelectProjectModal';
 
 /** The project label at the top of the home screen, and the owner of the project dialogs. */
-export function CreateProjectContainer() {
+export const CreateProjectContainer = memo(function CreateProjectContainer() {
   const connected = useWiFiStatus();
   const project = useAppSelector(selectCurrentProject);
   const projects = useAppSelector(selectProjects);
@@ -65,7 +65,7 @@ export function CreateProjectContainer() {
       <NoWifiModal isOpen={noWifiModalVisible} onClose={() => setNoWifiModalVisible(false)} />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },

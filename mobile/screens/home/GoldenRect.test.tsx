@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { GoldenRect } from './GoldenRect';
 import { RECTANGLE_ORDER } from './goldenRectModel';
-import { useLiveValue } from './liveValue';
+import { useLiveValue } from '../../app/liveValue';
 
 type HarnessProps = {
   bank?: number;

@@ -12,7 +12,7 @@ import {
   minutesForScale,
   nextScaleIndex,
 } from './goldenRectModel';
-import type { LiveValue } from './liveValue';
+import type { LiveValue } from '../../app/liveValue';
 import { useDetectMobile } from './useDetectMobile';
 
 export type HapticsService = { impact(): void };

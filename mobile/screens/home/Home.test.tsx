@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
 
 import { AppContext, initialAppState, type AppContextValue } from '../../app/AppContext';
+import { createLiveValue } from '../../app/liveValue';
 import { notifySuccess } from '../../platform/haptics';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import type { Project, Session } from '../../store/records';
@@ -95,7 +96,7 @@ function Shell({ onContext, initial }: { onContext: (context: Shared) => void; i
   const [countdownHintVisible, setCountdownHintVisible] = useState(initial.countdownHintVisible ?? false);
   const [showBreakHint, setShowBreakHint] = useState(false);
   const [centerButtonHintVisible, setCenterButtonHintVisible] = useState(false);
-  const [time, setTime] = useState(0);
+  const [time] = useState(() => createLiveValue(0));
   const autocompleteRef = useRef<IAutocompleteDropdownRef | null>(null);
   const context = useMemo(
     () =>
@@ -115,7 +116,7 @@ function Shell({ onContext, initial }: { onContext: (context: Shared) => void; i
         centerButtonHintVisible,
         setCenterButtonHintVisible,
         time,
-        setTime,
+        setTime: time.set,
         autocompleteRef,
       }) as unknown as AppContextValue,
     [reflectionModalVisible, pauseModalVisible, tutorialVisible, countdownHintVisible, showBreakHint, centerButtonHintVisible, time],
@@ -549,11 +550,12 @@ describe('rendering cost', () => {
     await pass(3000);
     const { commits: tickCommits, counts } = await oneTick();
     expect(timeLine()).toBe('Time Left: 54:56');
-    // One commit for the clock's second, one for the shared mirror of the time left.
-    expect(tickCommits).toBe(2);
-    // The screen itself, the time line, and the project label and task field, which read the
-    // shared state and the time left.
-    expect(counts).toEqual({ Home: 2, TimeLine: 1, FlashingText: 1, CreateProjectContainer: 2, AutoCompleteInput: 2 });
+    // One commit for the clock's second: the shared mirror of the time left redraws only its
+    // subscribers, and nothing here subscribes.
+    expect(tickCommits).toBe(1);
+    // The screen that owns the clock and the time line; not the picker, the side bar, the project
+    // label or the task field.
+    expect(counts).toEqual({ Home: 1, TimeLine: 1, FlashingText: 1 });
   });
 
   it('on a break tick redraws the open bank panel too, still not the picker', async () => {
@@ -563,6 +565,6 @@ describe('rendering cost', () => {
     await settle();
     const { counts } = await oneTick();
     expect(screen.getByText('Break Time: 0:03')).toBeTruthy();
-    expect(counts).toEqual({ Home: 2, TimeLine: 1, BankPanel: 1, CreateProjectContainer: 2, AutoCompleteInput: 2 });
+    expect(counts).toEqual({ Home: 1, TimeLine: 1, BankPanel: 1 });
   });
 });

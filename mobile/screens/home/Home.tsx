@@ -19,7 +19,7 @@ import { AutoCompleteInput } from './AutoCompleteInput';
 import { CreateProjectContainer } from './CreateProjectContainer';
 import { DropdownNavigation } from './DropdownNavigation';
 import { GoldenRect } from './GoldenRect';
-import { useLiveValue } from './liveValue';
+import { useLiveValue } from '../../app/liveValue';
 import { MobileActionButtons } from './MobileActionButtons';
 import { PauseModal } from './PauseModal';
 import { ReplaceEstimateModal } from './ReplaceEstimateModal';
@@ -163,6 +163,7 @@ export function Home({ navigation }: Props) {
     setPauseModalVisible(false);
     latest.current.clock.resume();
   }, [setPauseModalVisible]);
+  const secondsLeft = useCallback(() => latest.current.clock.time, []);
   const stopPressed = useCallback(() => {
     const { time: now } = latest.current.clock;
     if (now !== 0 && now !== -1) setStopOpen(true);
@@ -261,7 +262,7 @@ export function Home({ navigation }: Props) {
             style={styles.bottom}
             pointerEvents="box-none"
           >
-            <AutoCompleteInput taskInProgress={isRunning && !onBreak} timeRemaining={time} />
+            <AutoCompleteInput taskInProgress={isRunning && !onBreak} timeRemaining={secondsLeft} />
           </KeyboardAvoidingView>
         </>
       ) : (

@@ -23,11 +23,18 @@ class LiveValueCell<T> implements LiveValue<T> {
     };
   };
 
-  set(value: T): void {
+  set = (value: T): void => {
     if (Object.is(value, this.value)) return;
     this.value = value;
     this.listeners.forEach((listener) => listener());
-  }
+  };
+}
+
+/** A live value with its setter, for a holder that is not a component. */
+export type WritableLiveValue<T> = LiveValue<T> & { set(value: T): void };
+
+export function createLiveValue<T>(initial: T): WritableLiveValue<T> {
+  return new LiveValueCell(initial);
 }
 
 /** One stable `LiveValue` for the life of the caller, following `value` after each render. */
