@@ -111,17 +111,21 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   await page.clock.runFor(3000);
   await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
 
-  // A minute that runs out earns 5 s of break, which then runs and ends.
-  await rectangle(page, '1 minute').click();
-  await page.clock.runFor(30_000);
-  expect(await seconds(page)).toBe(30);
-  await page.clock.runFor(31_000);
-  await expect(timeLine(page)).toHaveText(/^On Break: 0:0[3-5]$/);
+  // Two minutes that run out bank 5 s each. The panel is looked at while the focus runs, when
+  // its time stands still: the fake clock also flows in real time, and a short break must not
+  // drain away while a loaded machine draws the panel.
+  await rectangle(page, '2 minutes').click();
+  await page.clock.runFor(70_000);
+  expect(await seconds(page)).toBe(50);
   await page.getByRole('button', { name: 'Break Time Icon' }).click();
-  await expect(page.getByText(/^Break Time: 0:0[3-5]$/)).toBeVisible();
-  await page.screenshot({ path: `${shots}/home-break.png` });
+  await expect(page.getByText('Break Time: 0:05')).toBeVisible();
+  await page.screenshot({ path: `${shots}/home-bank.png` });
   await page.getByRole('button', { name: 'Close' }).first().click();
-  await page.clock.runFor(6000);
+  await expect(page.getByText('Break Time: 0:05')).toHaveCount(0);
+  await page.clock.runFor(51_000);
+  await expect(timeLine(page)).toHaveText(/^On Break: 0:(0[5-9]|10)$/);
+  await page.screenshot({ path: `${shots}/home-break.png` });
+  await page.clock.runFor(12_000);
   await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
   await page.getByRole('button', { name: 'Break Time Icon' }).click();
   await expect(page.getByText('Break Time: 00:00')).toBeVisible();
