@@ -76,3 +76,17 @@ export function stubGraphql(handlers: Record<string, GraphqlHandler>): GraphqlSt
     },
   };
 }
+
+/**
+ * The backend as a running period meets it: each scheduled reminder gets the next name
+ * ("reminder-1", "reminder-2", …), cancels succeed, and a created task comes back as sent.
+ */
+export function stubTimerBackend(overrides: Record<string, GraphqlHandler> = {}) {
+  let reminders = 0;
+  return stubGraphql({
+    scheduleCloudTask: () => ({ data: { scheduleCloudTask: { cloud_task_uri: `reminder-${++reminders}` } } }),
+    cancelCloudTask: { data: { cancelCloudTask: { success_message: 'ok' } } },
+    createTask: (variables) => ({ data: { createTask: { ...variables, date_published: new Date().toISOString() } } }),
+    ...overrides,
+  });
+}

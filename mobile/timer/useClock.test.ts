@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { scheduleAfter } from '../platform/notifications';
 import { updateBreakIncrement } from '../store/breakIncrementSlice';
-import { stubGraphql, type GraphqlStub } from '../test/graphqlStub';
+import { stubTimerBackend, type GraphqlStub } from '../test/graphqlStub';
 import { Sounds } from './Sounds';
 import { driveAppState, pass, renderTimerHook, settle } from './timerTestKit';
 import { useClock } from './useClock';
@@ -32,7 +32,6 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 let graphql: GraphqlStub;
 let moveApp: ReturnType<typeof driveAppState>;
-let reminders = 0;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2030-01-07T09:00:00.000Z') });
@@ -42,12 +41,7 @@ beforeEach(async () => {
   mockLoads.length = 0;
   mockOpened.clear();
   moveApp = driveAppState();
-  reminders = 0;
-  graphql = stubGraphql({
-    scheduleCloudTask: () => ({ data: { scheduleCloudTask: { cloud_task_uri: `reminder-${++reminders}` } } }),
-    cancelCloudTask: { data: { cancelCloudTask: { success_message: 'ok' } } },
-    createTask: (variables) => ({ data: { createTask: { ...variables, date_published: new Date().toISOString() } } }),
-  });
+  graphql = stubTimerBackend();
 });
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 
-import { stubGraphql, type GraphqlStub } from '../test/graphqlStub';
+import { stubTimerBackend, type GraphqlStub } from '../test/graphqlStub';
 import { driveAppState, pass, renderTimerHook, settle } from './timerTestKit';
 import { useCountdownTimer } from './useCountdownTimer';
 
@@ -9,7 +9,6 @@ jest.mock('../platform/notifications', () => ({
   onNotificationOpened: jest.fn(() => () => {}),
 }));
 
-let reminders = 0;
 let graphql: GraphqlStub;
 let moveApp: ReturnType<typeof driveAppState>;
 
@@ -17,12 +16,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2030-01-07T09:00:00.000Z') });
   await AsyncStorage.clear();
   moveApp = driveAppState();
-  reminders = 0;
-  graphql = stubGraphql({
-    scheduleCloudTask: () => ({ data: { scheduleCloudTask: { cloud_task_uri: `reminder-${++reminders}` } } }),
-    cancelCloudTask: { data: { cancelCloudTask: { success_message: 'ok' } } },
-    createTask: (variables) => ({ data: { createTask: { ...variables, date_published: new Date().toISOString() } } }),
-  });
+  graphql = stubTimerBackend();
 });
 
 afterEach(() => {

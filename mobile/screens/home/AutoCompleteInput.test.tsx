@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import type { RootState } from '../../store/makeStore';
 import type { Project, Task } from '../../store/records';
-import { stubGraphql, type GraphqlStub } from '../../test/graphqlStub';
+import { stubTimerBackend, type GraphqlStub } from '../../test/graphqlStub';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastHost } from '../../ui/ToastHost';
 import { AutoCompleteInput } from './AutoCompleteInput';
@@ -46,11 +46,7 @@ function renderField({
   taskInProgress = false,
   timeRemaining = 0,
 } = {}) {
-  let reminders = 0;
-  stub = stubGraphql({
-    cancelCloudTask: { data: { cancelCloudTask: { success_message: 'cancelled' } } },
-    scheduleCloudTask: () => ({ data: { scheduleCloudTask: { cloud_task_uri: `reminder-${++reminders}` } } }),
-  });
+  stub = stubTimerBackend();
   const preloaded: Partial<RootState> = {
     session: { session: { user: { id: 'u1' } }, loading: false, error: null },
     project: { project, loading: false, error: null },
