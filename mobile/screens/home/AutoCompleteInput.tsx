@@ -123,6 +123,7 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
         }
         containerStyle={styles.container}
         inputContainerStyle={[styles.inputContainer, light ? styles.lightBox : styles.clearBox]}
+        rightButtonsContainerStyle={styles.rightButtons}
         suggestionsListTextStyle={styles.suggestionText}
         textInputProps={{
           placeholder: connected ? 'Category' : 'Connect to Wifi',
@@ -153,5 +154,8 @@ const styles = StyleSheet.create({
   clearBox: { backgroundColor: 'transparent' },
   input: { fontSize: 20, textAlign: 'left', paddingHorizontal: 6 },
   chevron: { opacity: 0.9 },
+  // The control's own `flex: 0` gives its buttons no width in a browser, so the chevron slid out of
+  // sight behind the clear button; sized by its buttons they sit side by side.
+  rightButtons: { flexBasis: 'auto', flexShrink: 0 },
   suggestionText: { fontSize: 18, color: 'black' },
 });
