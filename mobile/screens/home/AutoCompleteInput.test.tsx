@@ -9,13 +9,8 @@ import { AutoCompleteInput } from './AutoCompleteInput';
 
 configure({ asyncUtilTimeout: 5000 });
 
-let setConnected: (connected: boolean) => void = () => {};
-jest.mock('../../platform/network', () => ({
-  subscribeToConnectivity: (listener: (connected: boolean) => void) => {
-    setConnected = listener;
-    return () => {};
-  },
-}));
+jest.mock('../../platform/network');
+const { reportConnectivity, resetConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');
 
 const thesis: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
 const runningTask: Task = {
@@ -37,6 +32,7 @@ const runningTask: Task = {
 let stub: GraphqlStub | undefined;
 afterEach(() => {
   stub?.restore();
+  resetConnectivity();
   jest.useRealTimers();
 });
 
@@ -59,7 +55,7 @@ function renderField({
     </>
   );
   const { store, ...view } = renderWithProviders(ui({ taskInProgress, timeRemaining }), { preloadedState: preloaded });
-  act(() => setConnected(online));
+  act(() => reportConnectivity(online));
   return { store, rerender: (props: { taskInProgress: boolean; timeRemaining: number }) => view.rerender(ui(props)) };
 }
 
@@ -134,7 +130,7 @@ describe('AutoCompleteInput', () => {
     expect(field().props.placeholder).toBe('Connect to Wifi');
     fireEvent.press(screen.getByLabelText('Task name unavailable'));
     expect(screen.getByText('Please Connect to Wifi')).toBeOnTheScreen();
-    act(() => setConnected(true));
+    act(() => reportConnectivity(true));
     expect(field().props.placeholder).toBe('Category');
     expect(screen.queryByLabelText('Task name unavailable')).toBeNull();
   });

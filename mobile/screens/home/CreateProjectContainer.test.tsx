@@ -12,13 +12,8 @@ import { CreateProjectContainer } from './CreateProjectContainer';
 // The first renders of the dialogs are slow on a cold cache.
 configure({ asyncUtilTimeout: 5000 });
 
-let setConnected: (connected: boolean) => void = () => {};
-jest.mock('../../platform/network', () => ({
-  subscribeToConnectivity: (listener: (connected: boolean) => void) => {
-    setConnected = listener;
-    return () => {};
-  },
-}));
+jest.mock('../../platform/network');
+const { reportConnectivity, resetConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');
 
 const thesis: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
 const garden: Project = { id: 'p2', project_name: 'Garden', tags: [] };
@@ -35,7 +30,10 @@ function ContextWithCreateFlag({ children }: { children: ReactNode }) {
 }
 
 let stub: GraphqlStub | undefined;
-afterEach(() => stub?.restore());
+afterEach(() => {
+  stub?.restore();
+  resetConnectivity();
+});
 
 function renderLabel({
   projects = [] as Project[],
@@ -59,7 +57,7 @@ function renderLabel({
     </>,
     { preloadedState: preloaded },
   );
-  act(() => setConnected(online));
+  act(() => reportConnectivity(online));
   return store;
 }
 

@@ -9,7 +9,7 @@ import { createLiveValue } from '../../app/liveValue';
 import { notifySuccess } from '../../platform/haptics';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import type { Project, Session } from '../../store/records';
-import { stubGraphql, type GraphqlStub } from '../../test/graphqlStub';
+import { stubTimerBackend, type GraphqlStub } from '../../test/graphqlStub';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { driveAppState, pass, settle } from '../../timer/timerTestKit';
 import * as toast from '../../ui/toast';
@@ -67,12 +67,8 @@ jest.mock('./TouchableImage', () => mockCountingRenders('./TouchableImage'));
 jest.mock('./DropdownNavigation', () => mockCountingRenders('./DropdownNavigation'));
 jest.mock('./CreateProjectContainer', () => mockCountingRenders('./CreateProjectContainer'));
 jest.mock('./AutoCompleteInput', () => mockCountingRenders('./AutoCompleteInput'));
-jest.mock('../../platform/network', () => ({
-  subscribeToConnectivity: (listener: (connected: boolean) => void) => {
-    listener(true);
-    return () => {};
-  },
-}));
+jest.mock('../../platform/network');
+const { reportConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
 
 const project: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
@@ -204,12 +200,8 @@ beforeEach(async () => {
   act(() => Dimensions.set({ window: { width: 915, height: 412, scale: 1, fontScale: 1 } }));
   driveAppState();
   navigation.navigate.mockClear();
-  graphql = stubGraphql({
-    scheduleCloudTask: { data: { scheduleCloudTask: { cloud_task_uri: 'reminder-1' } } },
-    cancelCloudTask: { data: { cancelCloudTask: { success_message: 'ok' } } },
-    createTask: (variables) => ({ data: { createTask: { ...variables, date_published: new Date().toISOString() } } }),
-    getTasks: { data: { getTasks: [] } },
-  });
+  reportConnectivity(true);
+  graphql = stubTimerBackend({ getTasks: { data: { getTasks: [] } } });
 });
 
 afterEach(() => {
