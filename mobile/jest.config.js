@@ -31,6 +31,10 @@ module.exports = {
   preset: 'jest-expo',
   transform,
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  // A fresh clone has no transform cache: the first render in a file then compiles the UI kit's
+  // modules inside the test, which on a loaded CI machine can take longer than Jest's 5 s default.
+  testTimeout: 30_000,
 };

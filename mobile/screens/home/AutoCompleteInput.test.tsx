@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RootState } from '../../store/makeStore';
 import type { Project, Task } from '../../store/records';
@@ -6,8 +6,6 @@ import { stubTimerBackend, type GraphqlStub } from '../../test/graphqlStub';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastHost } from '../../ui/ToastHost';
 import { AutoCompleteInput } from './AutoCompleteInput';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../platform/network');
 const { reportConnectivity, resetConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');

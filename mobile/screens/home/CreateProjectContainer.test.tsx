@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
 import { AppContext, useAppContext } from '../../app/AppContext';
@@ -8,9 +8,6 @@ import { graphqlError, stubGraphql, transportFailure, type GraphqlHandler, type 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ToastHost } from '../../ui/ToastHost';
 import { CreateProjectContainer } from './CreateProjectContainer';
-
-// The first renders of the dialogs are slow on a cold cache.
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('../../platform/network');
 const { reportConnectivity, resetConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');
