@@ -19,6 +19,7 @@ async function turnScale(page: Page, presses: number) {
   }
 }
 
+/** The seconds left as the time line reads them; poll it, since the last tick may not be drawn yet. */
 async function seconds(page: Page): Promise<number> {
   const text = (await page.getByLabel(/^Time Left: /).getAttribute('aria-label')) ?? '';
   const [minutes = '0', secs = '0'] = text.replace('Time Left: ', '').split(':');
@@ -102,7 +103,7 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   // Another period, stopped.
   await rectangle(page, '2 minutes').click();
   await page.clock.runFor(3000);
-  expect(await seconds(page)).toBe(117);
+  await expect.poll(() => seconds(page)).toBe(117);
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await expect(page.getByText('Caution - This will cancel your current task and delete your break bank completely.', { exact: false })).toBeVisible();
   await page.screenshot({ path: `${shots}/home-stop.png` });
@@ -116,7 +117,7 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   // drain away while a loaded machine draws the panel.
   await rectangle(page, '2 minutes').click();
   await page.clock.runFor(70_000);
-  expect(await seconds(page)).toBe(50);
+  await expect.poll(() => seconds(page)).toBe(50);
   await page.getByRole('button', { name: 'Break Time Icon' }).click();
   await expect(page.getByText('Break Time: 0:05')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-bank.png` });

@@ -25,6 +25,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   timeout: 120_000,
+  // A loaded CI machine draws the first screen of a fresh page slowly; an assertion waits that long.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     ...devices['Desktop Chrome'],
