@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { useAppContext } from '../app/AppContext';
 import { useDidMount } from '../app/useDidMount';
+import { useTimeouts, type TimeoutHandle } from '../app/useTimeouts';
 import { loadSound } from '../platform/audio';
 import type { SoundPlayer } from '../platform/audioTypes';
 import {
@@ -33,8 +34,6 @@ import { useBreakBank } from './useBreakBank';
 import { useCountdownTimer } from './useCountdownTimer';
 import { useNotification } from './useNotification';
 import { useAppStore } from './useTask';
-
-type Timer = ReturnType<typeof setTimeout>;
 
 function asNumber(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -72,15 +71,7 @@ export function useClock() {
 
   // Sounds: a player is used once, then released and made afresh.
   const players = useRef<Partial<Record<SoundKey, SoundPlayer>>>({});
-  const timers = useRef(new Set<Timer>());
-  const later = useCallback((delay: number, run: () => void) => {
-    const handle = setTimeout(() => {
-      timers.current.delete(handle);
-      run();
-    }, delay);
-    timers.current.add(handle);
-    return handle;
-  }, []);
+  const { later, cancel } = useTimeouts();
 
   const load = useCallback((key: SoundKey) => {
     players.current[key]?.release();
@@ -107,25 +98,21 @@ export function useClock() {
   useDidMount(() => {
     loadBackToWorkSound();
     loadBreakSound();
-    const pending = timers.current;
     const loaded = players.current;
     return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
       Object.values(loaded).forEach((player) => player?.release());
     };
   });
 
   // Accruals waiting for their half second; a countdown's end banks them at once.
-  const accruals = useRef(new Map<Timer, number>());
+  const accruals = useRef(new Map<TimeoutHandle, number>());
   const flushAccruals = useCallback(() => {
     accruals.current.forEach((amount, handle) => {
-      clearTimeout(handle);
-      timers.current.delete(handle);
+      cancel(handle);
       incrementBank(amount);
     });
     accruals.current.clear();
-  }, [incrementBank]);
+  }, [cancel, incrementBank]);
 
   const scheduleAccrual = useCallback(
     (reachedAt: number) => {

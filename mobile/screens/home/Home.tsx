@@ -4,7 +4,9 @@ import { ImageBackground, KeyboardAvoidingView, StatusBar, StyleSheet, Text, Vie
 
 import { useAppContext } from '../../app/AppContext';
 import { Images } from '../../app/Images';
+import { useLiveValue } from '../../app/liveValue';
 import type { RootStackParamList } from '../../app/RootStackParamList';
+import { useTimeouts } from '../../app/useTimeouts';
 import { loadSound } from '../../platform/audio';
 import type { SoundPlayer } from '../../platform/audioTypes';
 import * as Haptics from '../../platform/haptics';
@@ -19,7 +21,6 @@ import { AutoCompleteInput } from './AutoCompleteInput';
 import { CreateProjectContainer } from './CreateProjectContainer';
 import { DropdownNavigation } from './DropdownNavigation';
 import { GoldenRect } from './GoldenRect';
-import { useLiveValue } from '../../app/liveValue';
 import { MobileActionButtons } from './MobileActionButtons';
 import { PauseModal } from './PauseModal';
 import { ReplaceEstimateModal } from './ReplaceEstimateModal';
@@ -68,14 +69,7 @@ export function Home({ navigation }: Props) {
     latest.current = { clock, countdownHintVisible, pendingEstimate, session, project, reflectionsEnabled };
   });
 
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((delay: number, run: () => void) => {
-    const handle = setTimeout(() => {
-      timers.current.delete(handle);
-      run();
-    }, delay);
-    timers.current.add(handle);
-  }, []);
+  const { later } = useTimeouts();
 
   // The water drop: played once per start, then loaded afresh so the next start plays it from the top.
   const waterDrop = useRef<SoundPlayer | null>(null);
@@ -97,12 +91,9 @@ export function Home({ navigation }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     loadWaterDrop();
     return () => {
       mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
       waterDrop.current?.release();
       waterDrop.current = null;
     };
