@@ -1,7 +1,9 @@
 import type { UserRow } from '../accounts/sessions.ts';
+import type { RequestContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
 import { notFound, notYours } from '../errors.ts';
 import { checkId } from '../limits.ts';
+import { checkedTaskFields, type TaskArgs } from './taskFields.ts';
 
 /** A user id argument must name the session's own user. */
 export function requireSelf(user: UserRow, userId: string): void {
@@ -13,4 +15,16 @@ export async function requireOwnProject(db: Queryable, user: UserRow, projectId:
   checkId('project_id', projectId);
   const rows = await db.query('SELECT 1 FROM projects WHERE id = $1 AND user_id = $2', [projectId, user.id]);
   if (rows.length === 0) throw notFound('project');
+}
+
+/**
+ * A new task record (a created task or a scheduled reminder): a signed-in caller, fields within
+ * their limits, the caller's own user id and one of the caller's projects.
+ */
+export async function requireNewOwnTask(ctx: RequestContext, args: TaskArgs) {
+  const user = await ctx.requireUser();
+  const fields = checkedTaskFields(args);
+  requireSelf(user, args.user_id ?? '');
+  await requireOwnProject(ctx.db, user, args.project_id ?? '');
+  return { user, fields };
 }

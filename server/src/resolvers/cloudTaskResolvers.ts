@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { RequestContext } from '../context.ts';
 import { notFound, notYours, refusal } from '../errors.ts';
 import { checkId } from '../limits.ts';
-import { requireOwnProject, requireSelf } from './access.ts';
-import { checkedTaskFields, type TaskArgs } from './taskFields.ts';
+import { requireNewOwnTask } from './access.ts';
+import type { TaskArgs } from './taskFields.ts';
 
 // A running app has one pending reminder; a few more can be in flight around a rename.
 const pendingRemindersPerUser = 100;
@@ -12,10 +12,7 @@ const pendingRemindersPerUser = 100;
 export const cloudTaskResolvers = {
   Mutation: {
     async scheduleCloudTask(_: unknown, args: TaskArgs, ctx: RequestContext) {
-      const user = await ctx.requireUser();
-      const fields = checkedTaskFields(args);
-      requireSelf(user, args.user_id ?? '');
-      await requireOwnProject(ctx.db, user, args.project_id ?? '');
+      const { user, fields } = await requireNewOwnTask(ctx, args);
       const uri = `ct_${randomBytes(16).toString('hex')}`;
       const rows = await ctx.db.transaction(async (tx) => {
         const taken = await tx.query('SELECT 1 FROM tasks WHERE id = $1 AND user_id <> $2', [args.id, user.id]);

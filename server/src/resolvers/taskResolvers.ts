@@ -3,7 +3,7 @@ import type { Queryable } from '../db/database.ts';
 import { notFound, notYours } from '../errors.ts';
 import { checkId } from '../limits.ts';
 import { firePendingReminderOf } from '../reminders/reminderStore.ts';
-import { requireOwnProject, requireSelf } from './access.ts';
+import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
 import { checkedTaskFields, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
 
 const required = [
@@ -44,10 +44,7 @@ export const taskResolvers = {
   Mutation: {
     /** Idempotent on the app-made id: a repeated create by the owner updates the record. */
     async createTask(_: unknown, args: TaskArgs, ctx: RequestContext) {
-      const user = await ctx.requireUser();
-      const fields = checkedTaskFields(args);
-      requireSelf(user, args.user_id ?? '');
-      await requireOwnProject(ctx.db, user, args.project_id ?? '');
+      const { fields } = await requireNewOwnTask(ctx, args);
       const columns = [...required];
       const values: unknown[] = [args.id, ...columns.map((column) => fields.get(column)?.value)];
       const placeholders = columns.map((column, i) => {
