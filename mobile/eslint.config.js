@@ -15,6 +15,51 @@ const deviceModules = [
   '@react-native-async-storage/async-storage',
 ];
 
+// The rooms of the app from the top floor down. A room imports only rooms on its own floor or below:
+// the shell imports screens, screens import widgets and the timer, and so on down to the
+// foundations, which import nothing of ours but each other.
+const floors = [
+  ['app'],
+  ['screens'],
+  ['ui', 'timer'],
+  ['store'],
+  ['backend', 'platform', 'storage'],
+  ['format', 'lib', 'model', 'theme', 'config'],
+];
+
+const restrictedPaths = [
+  ...deviceModules.map((name) => ({
+    name,
+    message: 'Device services are reached through mobile/platform/.',
+  })),
+  {
+    name: 'react-redux',
+    importNames: ['useDispatch', 'useSelector'],
+    message: 'Use useAppDispatch and useAppSelector from store/hooks.',
+  },
+];
+
+// For each room, the rooms above it, as import patterns (relative imports only).
+function importDirection(floor, room) {
+  const above = floors.slice(0, floor).flat();
+  return {
+    files: [`${room}/**`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['platform', 'storage'].includes(room) ? [] : restrictedPaths,
+          patterns: above.map((higher) => ({
+            group: [`../**/${higher}/**`, `../${higher}/**`],
+            message: `${room}/ is below ${higher}/ and must not import it: imports run from the shell down.`,
+          })),
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,17 +71,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...deviceModules.map((name) => ({
-              name,
-              message: 'Device services are reached through mobile/platform/.',
-            })),
-            {
-              name: 'react-redux',
-              importNames: ['useDispatch', 'useSelector'],
-              message: 'Use useAppDispatch and useAppSelector from store/hooks.',
-            },
-          ],
+          paths: restrictedPaths,
         },
       ],
     },
@@ -45,4 +80,5 @@ module.exports = defineConfig([
     files: ['platform/**', 'storage/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  ...floors.flatMap((rooms, floor) => rooms.map((room) => importDirection(floor, room))),
 ]);

@@ -6,7 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = path.join(root, 'mobile');
-const built = path.join(mobile, 'dist', 'index.html');
+// WEB_DIR (also read by the server) puts the export elsewhere, so that several checkouts or
+// journeys can build side by side without overwriting each other's files.
+export const webDir = path.resolve(process.env.WEB_DIR ?? path.join(mobile, 'dist'));
+const built = path.join(webDir, 'index.html');
 const skip = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
 function newest(dir) {
@@ -30,8 +33,12 @@ export function webBuildIsCurrent() {
 
 export function ensureWebBuild() {
   if (webBuildIsCurrent()) return;
-  console.log('Building the web app (npm run build:web)…');
-  const result = spawnSync('npm', ['run', 'build:web', '-w', 'mobile'], { cwd: root, stdio: 'inherit' });
+  console.log(`Building the web app into ${webDir}…`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: mobile,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);

@@ -5,7 +5,7 @@ import { loadSound } from '../platform/audio';
 import { lockLandscape, unlockOrientation } from '../platform/orientation';
 import { startSessionRecording } from '../platform/sessionRecording';
 import { App } from './App';
-import type { AppTheme } from './themes';
+import type { AppTheme } from '../theme/themes';
 
 // A store without the session bootstrap: start-up must not wait for the backend anyway.
 jest.mock('../store/store', () => ({ store: jest.requireActual('../store/makeStore').makeStore() }));
@@ -19,7 +19,7 @@ jest.mock('../platform/sessionRecording', () => ({ startSessionRecording: jest.f
 jest.mock('../screens/home/Home', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const { useTheme } = jest.requireActual('react-native-paper');
-  const { useAppContext } = jest.requireActual('./AppContext');
+  const { useAppContext } = jest.requireActual('../store/AppContext');
   return {
     Home: function HomeProbe() {
       const { backgroundImage, reflectionsEnabled, isFirstUse, tutorialVisible, setTutorialVisible } =

@@ -15,7 +15,7 @@ import { store } from '../store/store';
 import { Sounds } from '../timer/Sounds';
 import { ToastHost } from '../ui/ToastHost';
 import { Layout } from './Layout';
-import { useDidMount } from './useDidMount';
+import { useDidMount } from '../lib/useDidMount';
 
 // The stack's own background between screens: the header colour, so fades never flash white.
 const navigationTheme = {

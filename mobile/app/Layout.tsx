@@ -7,12 +7,12 @@ import { Home } from '../screens/home/Home';
 import { MobileOnboardingContainer } from '../screens/onboarding/MobileOnboardingContainer';
 import { REFLECTIONS_ENABLED, THEME } from '../storage/keys';
 import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
-import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from './AppContext';
-import { createLiveValue } from './liveValue';
-import type { RootStackParamList } from './RootStackParamList';
+import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from '../store/AppContext';
+import { createLiveValue } from '../lib/liveValue';
+import type { RootStackParamList } from '../screens/RootStackParamList';
 import { ComingSoon } from './screens/ComingSoon';
-import { dark_theme, light_theme, type AppTheme } from './themes';
-import { useDidMount } from './useDidMount';
+import { dark_theme, light_theme, type AppTheme } from '../theme/themes';
+import { useDidMount } from '../lib/useDidMount';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

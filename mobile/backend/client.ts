@@ -5,7 +5,7 @@ import {
   InMemoryCache,
 } from '@apollo/client';
 
-import { PROD_API } from '../app/settings';
+import { PROD_API } from '../config/settings';
 
 // Lets the types of query results follow the error policies set below.
 declare module '@apollo/client' {

@@ -1,4 +1,4 @@
-import type { Project, Task } from '../store/records';
+import type { Project, Task } from '../model/records';
 import type { ProjectReply } from './projectOperations';
 import type { TaskReply } from './taskOperations';
 

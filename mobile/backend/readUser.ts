@@ -1,4 +1,4 @@
-import type { User } from '../store/records';
+import type { User } from '../model/records';
 import type { UserReply } from './userOperations';
 
 // The user record as the app keeps it: the reply's fields without the client's __typename.

@@ -1,6 +1,6 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import type { PauseEntry, Task } from '../store/records';
+import type { PauseEntry, Task } from '../model/records';
 
 // A task as the backend returns it; dates arrive as text (see readDates).
 export interface TaskReply {

@@ -1,6 +1,6 @@
 import type * as SessionRecording from './sessionRecording';
 
-jest.mock('../app/settings', () => ({ SESSION_RECORDING_KEY: '' }));
+jest.mock('../config/settings', () => ({ SESSION_RECORDING_KEY: '' }));
 
 // Each case starts from a freshly loaded module, as an app start does.
 function freshModule(): typeof SessionRecording {

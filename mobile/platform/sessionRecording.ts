@@ -1,4 +1,4 @@
-import { SESSION_RECORDING_KEY } from '../app/settings';
+import { SESSION_RECORDING_KEY } from '../config/settings';
 
 /** The switches the app starts session recording with. */
 export type SessionRecordingOptions = {

@@ -1,5 +1,5 @@
 import { calculateTotalPauseTime } from './calculateTotalPauseTime';
-import type { PauseEntry } from './records';
+import type { PauseEntry } from '../model/records';
 
 const start = (ms: number): PauseEntry => ({ timestamp: String(ms), pauseStart: true, note: null });
 const resume = (ms: number): PauseEntry => ({ timestamp: String(ms), pauseStart: false, note: null });

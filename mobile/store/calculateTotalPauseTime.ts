@@ -1,4 +1,4 @@
-import type { PauseEntry } from './records';
+import type { PauseEntry } from '../model/records';
 
 // Whole seconds spent paused: each pause-start entry opens a pause (replacing one still open), the
 // next other entry closes it; a pause still open at the end counts nothing.

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { resetCurrentTask, updatePausedArray, updateTaskStore } from './currentTaskSlice';
 import { defaultTask } from './defaultTask';
 import { makeStore } from './makeStore';
-import type { Task } from './records';
+import type { Task } from '../model/records';
 
 async function storedTask() {
   // Written without waiting; let the device store settle first.

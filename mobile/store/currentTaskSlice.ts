@@ -8,7 +8,7 @@ import {
 import { CURRENT_TASK } from '../storage/keys';
 import { saveDoubleEncoded } from '../storage/localStorage';
 import { defaultTask, makeDefaultTask } from './defaultTask';
-import type { PauseEntry, Task } from './records';
+import type { PauseEntry, Task } from '../model/records';
 import type { RootState } from './makeStore';
 
 export interface CurrentTaskState {

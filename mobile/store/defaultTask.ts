@@ -1,5 +1,5 @@
 import { generateObjectId } from './objectId';
-import type { Task } from './records';
+import type { Task } from '../model/records';
 
 export function makeDefaultTask(): Task {
   return { id: generateObjectId(), task_name: 'uncategorized', stars: 0, reflection: '', tags: [], pause: [] };

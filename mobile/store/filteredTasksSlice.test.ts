@@ -2,7 +2,7 @@ import { addDays, endOfDay, startOfDay } from 'date-fns';
 
 import { defaultFirstDay, defaultLastDay, filterTasksForProject } from './filteredTasksSlice';
 import { makeStore } from './makeStore';
-import type { Task } from './records';
+import type { Task } from '../model/records';
 
 const day = new Date(2024, 4, 17);
 const first = startOfDay(day);

@@ -2,7 +2,7 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { addDays, endOfDay, startOfDay } from 'date-fns';
 
 import { readTaskDate } from '../backend/readDates';
-import type { Task } from './records';
+import type { Task } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
 

@@ -7,7 +7,7 @@ import { getLocalStorage } from '../storage/localStorage';
 import { initializeBreakIncrement } from './breakIncrementSlice';
 import { initializeCurrentProject } from './projectSlice';
 import { fetchProjects } from './projectsSlice';
-import type { Session, User } from './records';
+import type { Session, User } from '../model/records';
 import { logoutSession, updateSession } from './sessionSlice';
 import type { AppDispatch } from './makeStore';
 import { getTasksForProject } from './tasksSlice';

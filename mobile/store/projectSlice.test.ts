@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeStore, rootReducer } from './makeStore';
 import { addTagsToCurrentProject, initializeCurrentProject, updateCurrentProject } from './projectSlice';
-import type { Project } from './records';
+import type { Project } from '../model/records';
 
 const project: Project = { id: 'p1', project_name: 'Thesis', tags: ['draft'] };
 

@@ -2,7 +2,7 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { CURRENT_PROJECT } from '../storage/keys';
 import { getDoubleEncoded, removeLocalStorage, saveDoubleEncoded } from '../storage/localStorage';
-import type { Project } from './records';
+import type { Project } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
 

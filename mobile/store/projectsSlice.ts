@@ -3,7 +3,7 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 import { client, failOnTransportError } from '../backend/client';
 import { projectOperations } from '../backend/projectOperations';
 import { readProject } from '../backend/readDates';
-import type { Project } from './records';
+import type { Project } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
 

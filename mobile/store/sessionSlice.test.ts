@@ -3,7 +3,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { defaultTask } from './defaultTask';
 import { makeStore, rootReducer } from './makeStore';
-import type { Session } from './records';
+import type { Session } from '../model/records';
 import { logoutSession, updateSession } from './sessionSlice';
 
 const session: Session = { user: { id: 'u1', email: null, deviceID: 'd1' } };

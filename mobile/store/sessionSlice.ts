@@ -5,7 +5,7 @@ import { removeLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { resetCurrentTask, updateTaskStore } from './currentTaskSlice';
 import { updateCurrentProject } from './projectSlice';
 import { resetProjects } from './projectsSlice';
-import type { Session } from './records';
+import type { Session } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { AppDispatch, RootState } from './makeStore';
 import { resetAllTasks } from './tasksSlice';

@@ -1,7 +1,7 @@
 import { graphqlError, stubGraphql, transportFailure, type GraphqlStub } from '../test/graphqlStub';
 import { demoProjects } from './demo/demoProjects';
 import { makeStore } from './makeStore';
-import type { Session } from './records';
+import type { Session } from '../model/records';
 import { addTaskForProject, getTasksForProject, resetAllTasks } from './tasksSlice';
 
 const signedIn = { session: { user: { id: 'u1' } } as Session, loading: false, error: null };

@@ -4,7 +4,7 @@ import { client } from '../backend/client';
 import { readTask } from '../backend/readDates';
 import { taskOperations } from '../backend/taskOperations';
 import { demoTasksFor } from './demo/demoProjects';
-import type { Session, Task } from './records';
+import type { Session, Task } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
 

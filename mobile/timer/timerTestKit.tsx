@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppContext, initialAppState, type AppContextValue } from '../app/AppContext';
+import { AppContext, initialAppState, type AppContextValue } from '../store/AppContext';
 import { makeStore, type RootState } from '../store/makeStore';
-import type { Project, Session } from '../store/records';
+import type { Project, Session } from '../model/records';
 
 // Shared fixtures of the timer's hook tests. The platform seams (notifications, audio, alert) are
 // mocked in each test file; the app's lifecycle state is driven here.

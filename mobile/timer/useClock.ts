@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
 
-import { useAppContext } from '../app/AppContext';
-import { useDidMount } from '../app/useDidMount';
-import { useTimeouts, type TimeoutHandle } from '../app/useTimeouts';
+import { useAppContext } from '../store/AppContext';
+import { useDidMount } from '../lib/useDidMount';
+import { useTimeouts, type TimeoutHandle } from '../lib/useTimeouts';
 import { loadSound } from '../platform/audio';
 import type { SoundPlayer } from '../platform/audioTypes';
 import {

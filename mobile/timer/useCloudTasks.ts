@@ -4,7 +4,7 @@ import { client } from '../backend/client';
 import { operations } from '../backend/operations';
 import { updateTaskStore } from '../store/currentTaskSlice';
 import { useAppDispatch } from '../store/hooks';
-import type { PauseEntry, Task } from '../store/records';
+import type { PauseEntry, Task } from '../model/records';
 import type { AppStore } from '../store/makeStore';
 import { useAppStore } from './useTask';
 

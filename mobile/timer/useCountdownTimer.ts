@@ -4,7 +4,7 @@ import { IS_RUNNING } from '../storage/keys';
 import { saveLocalStorage } from '../storage/localStorage';
 import { updatePausedArray } from '../store/currentTaskSlice';
 import { useAppDispatch } from '../store/hooks';
-import type { PauseEntry } from '../store/records';
+import type { PauseEntry } from '../model/records';
 import { startGateDelay } from './constants';
 import { deadlineFrom, delayToNextValue, secondsLeftAt, valuesPassed } from './countdownModel';
 import { useAppState } from './useAppState';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useDidMount } from '../app/useDidMount';
+import { useDidMount } from '../lib/useDidMount';
 import { breakTimeFormatter } from '../format/breakTimeFormatter';
 import { showAlert } from '../platform/alert';
 import { cancelAllScheduled, createChannel, requestPermission, scheduleAfter } from '../platform/notifications';

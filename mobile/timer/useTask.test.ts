@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { Task } from '../store/records';
+import type { Task } from '../model/records';
 import { stubGraphql, transportFailure, type GraphqlStub } from '../test/graphqlStub';
 import { driveAppState, pass, renderTimerHook, settle } from './timerTestKit';
 import { useTask } from './useTask';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAppContext } from '../app/AppContext';
+import { useAppContext } from '../store/AppContext';
 import { client } from '../backend/client';
 import { operations } from '../backend/operations';
 import { taskOperations } from '../backend/taskOperations';
@@ -9,7 +9,7 @@ import { calculateTotalPauseTime } from '../store/calculateTotalPauseTime';
 import { updateTaskStore } from '../store/currentTaskSlice';
 import { useAppDispatch } from '../store/hooks';
 import { generateObjectId } from '../store/objectId';
-import type { Task } from '../store/records';
+import type { Task } from '../model/records';
 import type { AppStore } from '../store/makeStore';
 import { addTaskForProject } from '../store/tasksSlice';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Constants } from '../app/themes';
+import { Constants } from '../theme/themes';
 
 /** An error line drawn close under the input it belongs to. */
 export function FormErrorMessage({ children }: { children: ReactNode }) {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Images } from '../app/Images';
+import { Images } from '../theme/Images';
 import { ToastHost } from './ToastHost';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '../app/themes';
+import { Constants } from '../theme/themes';
 
 type Props = {
   label: string;

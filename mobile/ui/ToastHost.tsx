@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { Constants } from '../app/themes';
+import { Constants } from '../theme/themes';
 import { OUTLINED_TOAST } from './toast';
 
 const config: ToastConfig = {

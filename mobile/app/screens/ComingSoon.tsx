@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Images } from '../Images';
+import { Images } from '../../theme/Images';
 
 type Props = {
   /** What the screen will be, as the user would call it. */

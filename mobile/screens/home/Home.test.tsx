@@ -4,11 +4,11 @@ import { Profiler, useEffect, useMemo, useRef, useState, type ProfilerOnRenderCa
 import { Dimensions } from 'react-native';
 import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
 
-import { AppContext, initialAppState, type AppContextValue } from '../../app/AppContext';
-import { createLiveValue } from '../../app/liveValue';
+import { AppContext, initialAppState, type AppContextValue } from '../../store/AppContext';
+import { createLiveValue } from '../../lib/liveValue';
 import { notifySuccess } from '../../platform/haptics';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import type { Project, Session } from '../../store/records';
+import type { Project, Session } from '../../model/records';
 import { stubTimerBackend, type GraphqlStub } from '../../test/graphqlStub';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { driveAppState, pass, settle } from '../../timer/timerTestKit';
@@ -55,18 +55,18 @@ function mockCountingRenders(path: string) {
   return counted;
 }
 jest.mock('./Home', () => mockCountingRenders('./Home'));
-jest.mock('./TimeLine', () => mockCountingRenders('./TimeLine'));
-jest.mock('./FlashingText', () => mockCountingRenders('./FlashingText'));
-jest.mock('./GoldenRect', () => mockCountingRenders('./GoldenRect'));
-jest.mock('./GoldenGrid', () => mockCountingRenders('./GoldenGrid'));
-jest.mock('./RectangleCenterButton', () => mockCountingRenders('./RectangleCenterButton'));
-jest.mock('./BankIcon', () => mockCountingRenders('./BankIcon'));
-jest.mock('./BankPanel', () => mockCountingRenders('./BankPanel'));
-jest.mock('./MobileActionButtons', () => mockCountingRenders('./MobileActionButtons'));
-jest.mock('./TouchableImage', () => mockCountingRenders('./TouchableImage'));
-jest.mock('./DropdownNavigation', () => mockCountingRenders('./DropdownNavigation'));
-jest.mock('./CreateProjectContainer', () => mockCountingRenders('./CreateProjectContainer'));
-jest.mock('./AutoCompleteInput', () => mockCountingRenders('./AutoCompleteInput'));
+jest.mock('./timeLine/TimeLine', () => mockCountingRenders('./timeLine/TimeLine'));
+jest.mock('./timeLine/FlashingText', () => mockCountingRenders('./timeLine/FlashingText'));
+jest.mock('./picker/GoldenRect', () => mockCountingRenders('./picker/GoldenRect'));
+jest.mock('./picker/GoldenGrid', () => mockCountingRenders('./picker/GoldenGrid'));
+jest.mock('./picker/RectangleCenterButton', () => mockCountingRenders('./picker/RectangleCenterButton'));
+jest.mock('./breakBank/BankIcon', () => mockCountingRenders('./breakBank/BankIcon'));
+jest.mock('./breakBank/BankPanel', () => mockCountingRenders('./breakBank/BankPanel'));
+jest.mock('./sidebar/MobileActionButtons', () => mockCountingRenders('./sidebar/MobileActionButtons'));
+jest.mock('./sidebar/TouchableImage', () => mockCountingRenders('./sidebar/TouchableImage'));
+jest.mock('./sidebar/DropdownNavigation', () => mockCountingRenders('./sidebar/DropdownNavigation'));
+jest.mock('./dialogs/CreateProjectContainer', () => mockCountingRenders('./dialogs/CreateProjectContainer'));
+jest.mock('./taskName/AutoCompleteInput', () => mockCountingRenders('./taskName/AutoCompleteInput'));
 jest.mock('../../platform/network');
 const { reportConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));

@@ -1,4 +1,4 @@
-import type { Task } from '../../store/records';
+import type { Task } from '../../model/records';
 import { mapTasksToTitles } from './mapTasksToTitles';
 
 const named = (task_name: string | null | undefined): Task => ({ task_name });

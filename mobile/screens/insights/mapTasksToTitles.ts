@@ -1,4 +1,4 @@
-import type { Task } from '../../store/records';
+import type { Task } from '../../model/records';
 
 /** One entry of the category-title list: its 1-based position as text and the category name. */
 export interface TitleEntry {

@@ -2,7 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Images } from '../../app/Images';
+import { Images } from '../../theme/Images';
 import { ModalFrame } from '../../ui/ModalFrame';
 
 type Props = {

@@ -1,4 +1,4 @@
-import type { Task } from '../records';
+import type { Task } from '../../model/records';
 import { generateDemoTasks } from './generateDemoTasks';
 import { house_painting } from './housePainting';
 import { school_homework } from './schoolHomework';

@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
 
-import type { Task } from '../records';
+import type { Task } from '../../model/records';
 import type { DemoDataSet } from './demoDataSet';
 import { demoProjects, demoTasksFor } from './demoProjects';
 import { generateDemoTasks } from './generateDemoTasks';

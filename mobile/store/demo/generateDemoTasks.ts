@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns';
 
-import type { Task } from '../records';
+import type { Task } from '../../model/records';
 
 const DAYS = 30;
 const TASKS_PER_CATEGORY = 2;

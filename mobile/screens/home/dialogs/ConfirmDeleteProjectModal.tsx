@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { Constants } from '../../../theme/themes';
+import { client } from '../../../backend/client';
+import { projectOperations } from '../../../backend/projectOperations';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { updateCurrentProject } from '../../../store/projectSlice';
+import { removeProject, selectProjects } from '../../../store/projectsSlice';
+import type { Project } from '../../../model/records';
+import { getTasksForProject } from '../../../store/tasksSlice';
+import { ModalFrame } from '../../../ui/ModalFrame';
+import { showMediumToast } from '../../../ui/toast';
+
+type Props = {
+  isOpen: boolean;
+  onClose: () => void;
+  project: Project | null;
+};
+
+export const DEMO_PROJECT_TOAST = 'You cannot delete a demo project';
+export const PROJECT_DELETED_TOAST = 'Project Deleted';
+export const DELETE_FAILED_TOAST = 'Could not delete the project. Check your connection and try again.';
+
+/** The project that becomes current after `deleted` goes, chosen from the list as it was before. */
+export function nextCurrentProject(list: readonly Project[] | null, deleted: Project): Project | null {
+  const [first, second] = list ?? [];
+  if (!first) return null;
+  if (first.project_name === deleted.project_name) return second ?? null;
+  return first;
+}
+
+/** Deletes a project and its tasks once the user has typed its exact name. */
+export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
+  const dispatch = useAppDispatch();
+  const projects = useAppSelector(selectProjects);
+  const [typed, setTyped] = useState('');
+  const [mismatch, setMismatch] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const deletedNoticePending = useRef(false);
+
+  // Shown once this dialog has gone, so that the notice stays up over the select dialog.
+  useEffect(() => {
+    if (isOpen || !deletedNoticePending.current) return;
+    deletedNoticePending.current = false;
+    showMediumToast(PROJECT_DELETED_TOAST);
+  }, [isOpen]);
+
+  const changeTyped = (text: string) => {
+    setTyped(text);
+    setMismatch(false);
+    setBusy(false);
+  };
+
+  const close = () => {
+    setTyped('');
+    setMismatch(false);
+    // A spinner left from a refused try would greet the next opening for nothing.
+    setBusy(false);
+    onClose();
+  };
+
+  const deleteProject = async () => {
+    if (!project) return;
+    const listAtPress = projects;
+    setBusy(true);
+    if (!project.id) {
+      showMediumToast(DEMO_PROJECT_TOAST);
+      return;
+    }
+    if (typed !== project.project_name) {
+      setMismatch(true);
+      return;
+    }
+    try {
+      await client.mutate({ mutation: projectOperations.mutations.deleteProject, variables: { id: project.id } });
+    } catch (failure) {
+      console.warn('Could not delete the project', failure);
+      setBusy(false);
+      showMediumToast(DELETE_FAILED_TOAST);
+      return;
+    }
+    await dispatch(removeProject(project));
+    setBusy(false);
+    deletedNoticePending.current = true;
+    setTyped('');
+    void dispatch(updateCurrentProject(nextCurrentProject(listAtPress, project)));
+    void dispatch(getTasksForProject({}));
+    setMismatch(false);
+    onClose();
+  };
+
+  return (
+    <ModalFrame
+      visible={isOpen}
+      onClose={close}
+      // Only the close button and Cancel leave this dialog.
+      onBackPress={() => {}}
+      closeOnTapOutside={false}
+      width="80%"
+      contentStyle={styles.card}
+    >
+      <Text accessibilityRole="header" style={styles.header}>
+        {`Delete Project: ${project?.project_name ?? ''}`}
+      </Text>
+      <TextInput
+        mode="outlined"
+        placeholder="Please type the project's name to confirm."
+        accessibilityLabel="Project name to confirm"
+        value={typed}
+        onChangeText={changeTyped}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.field}
+        outlineColor={Constants.utility.greyMedium}
+        activeOutlineColor={Constants.utility.error}
+      />
+      <Text style={styles.warning}>
+        Caution - This action will delete the project and all associated time tracking data. This action cannot be
+        undone. Please be sure that this is the correct project before deleting.
+      </Text>
+      {mismatch ? <Text style={styles.mismatch}>Your input doesn&apos;t match the expected project name.</Text> : null}
+      <View style={styles.footer}>
+        <Button mode="outlined" onPress={close} textColor={Constants.body.darkBackground} style={styles.button}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void deleteProject()}
+          loading={busy}
+          disabled={busy}
+          buttonColor={Constants.utility.error}
+          style={styles.button}
+        >
+          Delete
+        </Button>
+      </View>
+    </ModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Constants.body.lightBackground,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+  },
+  header: { fontSize: 20, fontWeight: 'bold', color: Constants.body.darkBackground, marginBottom: 10, paddingRight: 40 },
+  field: { backgroundColor: Constants.body.lightBackground, marginBottom: 8 },
+  warning: { color: Constants.utility.error, fontSize: 12, marginBottom: 6 },
+  mismatch: { color: Constants.utility.error, fontSize: 14, marginBottom: 6 },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+  button: { minWidth: 110 },
+});

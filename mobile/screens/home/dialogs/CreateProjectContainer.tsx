@@ -1,0 +1,74 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppContext } from '../../../store/AppContext';
+import { useWiFiStatus } from '../../../platform/useWiFiStatus';
+import { useAppSelector } from '../../../store/hooks';
+import { selectCurrentProject } from '../../../store/projectSlice';
+import { selectProjects, selectProjectsLoading } from '../../../store/projectsSlice';
+import { CreateProjectModal } from './CreateProjectModal';
+import { NoWifiModal } from './NoWifiModal';
+import { SelectProjectModal } from './SelectProjectModal';
+
+/** The project label at the top of the home screen, and the owner of the project dialogs. */
+export const CreateProjectContainer = memo(function CreateProjectContainer() {
+  const connected = useWiFiStatus();
+  const project = useAppSelector(selectCurrentProject);
+  const projects = useAppSelector(selectProjects);
+  const loading = useAppSelector(selectProjectsLoading);
+  const { createProjectModalVisible, setCreateProjectModalVisible } = useAppContext();
+  const [selectModalVisible, setSelectModalVisible] = useState(false);
+  const [noWifiModalVisible, setNoWifiModalVisible] = useState(false);
+
+  const openLabel = () => {
+    if (!connected) setNoWifiModalVisible(true);
+    else if (projects && projects.length > 0) setSelectModalVisible(true);
+    else setCreateProjectModalVisible(true);
+  };
+
+  const openCreateModal = () => {
+    setSelectModalVisible(false);
+    setCreateProjectModalVisible(true);
+  };
+
+  const lock = <MaterialCommunityIcons name="lock" size={16} color="white" accessibilityLabel="Offline" />;
+
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={openLabel} style={styles.label} hitSlop={8}>
+        {project ? (
+          <>
+            {connected ? null : lock}
+            <Text style={[styles.text, styles.projectName]} numberOfLines={1}>
+              {project.project_name}
+            </Text>
+          </>
+        ) : (
+          <>
+            {connected ? <MaterialCommunityIcons name="plus" size={18} color="white" /> : lock}
+            <Text style={styles.text}>New Project</Text>
+            {loading ? <ActivityIndicator size="small" color="white" accessibilityLabel="Loading projects" /> : null}
+          </>
+        )}
+      </Pressable>
+      {selectModalVisible ? (
+        <SelectProjectModal
+          isOpen
+          onClose={() => setSelectModalVisible(false)}
+          openCreateModal={openCreateModal}
+        />
+      ) : null}
+      {createProjectModalVisible ? (
+        <CreateProjectModal isOpen onClose={() => setCreateProjectModalVisible(false)} />
+      ) : null}
+      <NoWifiModal isOpen={noWifiModalVisible} onClose={() => setNoWifiModalVisible(false)} />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  text: { color: 'white', fontSize: 20 },
+  projectName: { textDecorationLine: 'underline' },
+});

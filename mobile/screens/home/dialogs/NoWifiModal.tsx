@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Constants } from '../../../theme/themes';
+import { ModalFrame } from '../../../ui/ModalFrame';
+
+type Props = { isOpen: boolean; onClose: () => void };
+
+/** Explains that projects and tasks need a connection, since they live on the backend. */
+export function NoWifiModal({ isOpen, onClose }: Props) {
+  return (
+    <ModalFrame visible={isOpen} onClose={onClose} title="Please Connect to Wifi" closeOnTapOutside={false}>
+      <Text style={styles.body}>
+        Orvane stores your data securely in the cloud to provide access on both web and mobile.
+      </Text>
+      <View style={styles.footer}>
+        <Button mode="contained" onPress={onClose} buttonColor={Constants.brandPrimary.background}>
+          Close
+        </Button>
+      </View>
+    </ModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { fontSize: 18, textAlign: 'center', color: Constants.body.darkBackground, marginVertical: 16 },
+  footer: { alignItems: 'center', marginTop: 8 },
+});

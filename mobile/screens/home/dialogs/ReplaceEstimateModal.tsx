@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ModalFrame } from '../../../ui/ModalFrame';
+
+type Props = {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The tapped duration, in seconds. */
+  minutes: number;
+  onConfirm: () => void;
+};
+
+/** Confirms that a new estimate replaces the focus period that runs. */
+export function ReplaceEstimateModal({ isOpen, onClose, minutes, onConfirm }: Props) {
+  return (
+    <ModalFrame visible={isOpen} onClose={onClose} title="Replace Estimate?">
+      <Text style={styles.text}>{`This action will replace your current estimate with ${minutes / 60} minutes.`}</Text>
+      <Text style={styles.text}>Any time tracked will be lost.</Text>
+      <View style={styles.buttons}>
+        <Button mode="outlined" onPress={onClose}>
+          Cancel
+        </Button>
+        <Button mode="contained" onPress={onConfirm}>
+          Replace Estimate
+        </Button>
+      </View>
+    </ModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 16, color: '#282828', textAlign: 'center', marginBottom: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 12 },
+});

@@ -1,0 +1,86 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useState } from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+import { Divider, IconButton, Menu } from 'react-native-paper';
+
+import type { BackgroundImage } from '../../../store/AppContext';
+import { Images } from '../../../theme/Images';
+import type { RootStackParamList } from '../../RootStackParamList';
+import { filterTasksForProject } from '../../../store/filteredTasksSlice';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { selectCurrentProject } from '../../../store/projectSlice';
+import { getTasksForProject } from '../../../store/tasksSlice';
+
+type Props = {
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+  backgroundImage: BackgroundImage;
+  setReflectionModalVisible: (visible: boolean) => void;
+  setTutorialVisible: (visible: boolean) => void;
+};
+
+/** The menu: insights, the tutorial and the account. Opening it refreshes the task lists. */
+function DropdownNavigationView({ navigation, backgroundImage, setReflectionModalVisible, setTutorialVisible }: Props) {
+  const dispatch = useAppDispatch();
+  const project = useAppSelector(selectCurrentProject);
+  const [open, setOpen] = useState(false);
+
+  const refreshTasks = async () => {
+    try {
+      if (!project?.id) {
+        await dispatch(getTasksForProject({}));
+        return;
+      }
+      await dispatch(getTasksForProject({ projectId: project.id }));
+      await dispatch(filterTasksForProject({}));
+    } catch (error) {
+      console.warn('Could not refresh the tasks', error);
+    }
+  };
+
+  const openMenu = () => {
+    setOpen(true);
+    void refreshTasks();
+  };
+
+  const choose = (action: () => void) => () => {
+    setReflectionModalVisible(false);
+    setOpen(false);
+    action();
+  };
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton icon="menu" iconColor="white" size={28} accessibilityLabel="More options menu" onPress={openMenu} />
+      }
+      contentStyle={styles.menu}
+    >
+      <Text style={styles.group}>Main</Text>
+      <Menu.Item
+        title="Insights"
+        // Drawn as it is: the kit would tint a plain image source with the text colour.
+        leadingIcon={({ size }) => (
+          <Image
+            source={backgroundImage === 'night' ? Images.blue_arrow_dark : Images.blue_arrow}
+            style={{ width: size, height: size }}
+            resizeMode="contain"
+          />
+        )}
+        onPress={choose(() => navigation.navigate('Project Insights'))}
+      />
+      <Divider />
+      <Text style={styles.group}>Admin</Text>
+      <Menu.Item title="Tutorial" onPress={choose(() => setTutorialVisible(true))} />
+      <Menu.Item title="Account" onPress={choose(() => navigation.navigate('Account'))} />
+    </Menu>
+  );
+}
+
+export const DropdownNavigation = memo(DropdownNavigationView);
+
+const styles = StyleSheet.create({
+  menu: { width: 200 },
+  group: { fontSize: 12, fontWeight: '700', color: 'grey', paddingHorizontal: 16, paddingTop: 6, paddingBottom: 2 },
+});
