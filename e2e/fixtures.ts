@@ -17,3 +17,23 @@ export const test = base.extend<{ problems: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Runs axe-core on the page (or on the part `include` selects) and fails on any finding of impact
+ * "serious" or "critical". `label` names the screen or dialog in the failure message.
+ */
+export async function expectAccessible(
+  page: import('@playwright/test').Page,
+  label: string,
+  options: { include?: string; disableRules?: string[] } = {},
+): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page });
+  if (options.include) builder = builder.include(options.include);
+  if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+  const { violations } = await builder.analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `accessibility findings on ${label}`).toEqual([]);
+}
