@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
 import { PaperProvider } from 'react-native-paper';
 
@@ -80,6 +80,18 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
     };
   });
 
+  const saveReflectionsEnabled = useCallback((enabled: boolean) => {
+    setReflectionsEnabled(enabled);
+    if (!enabled) setReflectionModalVisible(false);
+    saveLocalStorage(REFLECTIONS_ENABLED, enabled ? 'true' : 'false');
+  }, []);
+
+  const saveTheme = useCallback((name: BackgroundImage) => {
+    setBackgroundImage(name);
+    setTheme(name === 'night' ? dark_theme : light_theme);
+    saveLocalStorage(THEME, name);
+  }, []);
+
   const context = useMemo<AppContextValue>(
     () => ({
       // Inside the shell this is always false: first use shows the tutorial alone.
@@ -90,6 +102,8 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
       setTheme,
       reflectionsEnabled,
       setReflectionsEnabled,
+      saveReflectionsEnabled,
+      saveTheme,
       reflectionModalVisible,
       setReflectionModalVisible,
       pauseModalVisible,
@@ -118,6 +132,8 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
       setIsFirstUse,
       backgroundImage,
       reflectionsEnabled,
+      saveReflectionsEnabled,
+      saveTheme,
       reflectionModalVisible,
       pauseModalVisible,
       createProjectModalVisible,

@@ -19,6 +19,13 @@ export type AppContextValue = {
   setTheme: (theme: AppTheme) => void;
   reflectionsEnabled: boolean;
   setReflectionsEnabled: Setter<boolean>;
+  /**
+   * Turns reflections on or off and stores the choice, so that it survives a restart. Turning them
+   * off also drops a reflection dialog that was about to show.
+   */
+  saveReflectionsEnabled: (enabled: boolean) => void;
+  /** Applies the day or night theme (palette and backgrounds) and stores the choice. */
+  saveTheme: (name: BackgroundImage) => void;
   reflectionModalVisible: boolean;
   setReflectionModalVisible: Setter<boolean>;
   pauseModalVisible: boolean;
@@ -74,6 +81,8 @@ const defaultAppContext: AppContextValue = {
   setBackgroundImage: ignore,
   setTheme: ignore,
   setReflectionsEnabled: ignore,
+  saveReflectionsEnabled: ignore,
+  saveTheme: ignore,
   setReflectionModalVisible: ignore,
   setPauseModalVisible: ignore,
   setCreateProjectModalVisible: ignore,
