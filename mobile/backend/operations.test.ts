@@ -40,6 +40,7 @@ const expected: [string, 'query' | 'mutation', string[], string[]][] = [
     'tags: [String]', 'pause: [JSON]',
   ], ['cloud_task_uri']],
   ['cancelCloudTask', 'mutation', ['task_id: String!'], ['success_message']],
+  ['signOut', 'mutation', [], ['success']],
 ];
 
 const catalogue: Record<string, DocumentNode> = {
@@ -98,7 +99,7 @@ test('the catalogues hold exactly these operations, queries and mutations apart'
   expect(Object.keys(operations.mutations).sort()).toEqual(
     [
       'cancelCloudTask', 'createProject', 'deleteAccountData', 'deleteProject', 'mobileDeviceSignIn',
-      'mobileDeviceSignUp', 'mobileSignIn', 'scheduleCloudTask', 'updateProjectTags',
+      'mobileDeviceSignUp', 'mobileSignIn', 'scheduleCloudTask', 'signOut', 'updateProjectTags',
     ],
   );
   expect(Object.keys(catalogue).sort()).toEqual(expected.map(([name]) => name).sort());

@@ -73,7 +73,15 @@ const deleteAccountData: TypedDocumentNode<
   }
 `;
 
+const signOut: TypedDocumentNode<{ signOut: { success: boolean } | null }, Record<string, never>> = gql`
+  mutation signOut {
+    signOut {
+      success
+    }
+  }
+`;
+
 export const userOperations = {
   queries: { getUser },
-  mutations: { mobileDeviceSignUp, mobileDeviceSignIn, mobileSignIn, deleteAccountData },
+  mutations: { mobileDeviceSignUp, mobileDeviceSignIn, mobileSignIn, deleteAccountData, signOut },
 };

@@ -1,5 +1,12 @@
 import type { SignInGuard } from './accounts/signInThrottle.ts';
-import { findSessionUser, sessionCookie, startSession, type UserRow } from './accounts/sessions.ts';
+import {
+  clearedSessionCookie,
+  endSession,
+  findSessionUser,
+  sessionCookie,
+  startSession,
+  type UserRow,
+} from './accounts/sessions.ts';
 import type { Database } from './db/database.ts';
 import { notSignedIn } from './errors.ts';
 
@@ -13,6 +20,8 @@ export interface RequestContext {
   currentUser(): Promise<UserRow | null>;
   requireUser(): Promise<UserRow>;
   signIn(user: UserRow): Promise<void>;
+  /** Revokes the caller's session and clears its cookie; false when there was no live session. */
+  signOut(): Promise<boolean>;
   /** Set-Cookie values for the reply. */
   readonly cookies: string[];
 }
@@ -45,6 +54,11 @@ export function makeRequestContext(options: {
       const token = await startSession(db, signedIn.id, sessionToken);
       cookies.push(sessionCookie(token, secure));
       user = Promise.resolve(signedIn);
+    },
+    async signOut() {
+      cookies.push(clearedSessionCookie(secure));
+      user = Promise.resolve(null);
+      return sessionToken ? endSession(db, sessionToken) : false;
     },
   };
 }

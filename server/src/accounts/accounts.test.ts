@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ApiClient, deviceUser, randomDeviceId, taskRecord } from '../test/apiClient.ts';
+import { ApiClient, deviceUser, randomDeviceId, taskRecord, type GraphqlReply } from '../test/apiClient.ts';
+import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 import { addEmailUser } from './addUser.ts';
 
@@ -158,6 +159,22 @@ for (const backend of backends) {
       assert.deepEqual(await client.call('deleteAccountData', { deviceID: null, email: address, password }), { error: '' });
       assert.deepEqual(await client.call('getProjects', { user_id: user.id }), []);
       assert.equal(await new ApiClient(server.url).refusal('deleteAccountData', { email: address, password }), 'UNAUTHENTICATED');
+    });
+
+    test('signOut revokes the session token on the server and clears the cookie', async () => {
+      const { client, userId } = await deviceUser(server.url);
+      const token = client.setCookies.at(-1)?.split(';')[0] ?? '';
+      const replay = (document: string, variables: Record<string, unknown>) =>
+        new ApiClient(server.url).post(JSON.stringify({ query: document, variables }), { cookie: token });
+      assert.deepEqual(await client.call('signOut'), { success: true });
+      assert.match(client.setCookies.at(-1) ?? '', /^orvane_session=; Path=\/; Max-Age=0; HttpOnly; SameSite=Lax/);
+      assert.ok(!client.hasSession());
+      // A copy of the old cookie is worth nothing now.
+      const stolen = JSON.parse((await replay(appDocument('getProjects'), { user_id: userId })).text) as GraphqlReply;
+      assert.equal(stolen.errors?.[0]?.extensions?.code, 'UNAUTHENTICATED');
+      assert.deepEqual(await server.app.db.query('SELECT 1 FROM sessions WHERE user_id = $1', [userId]), []);
+      // Without a session there is nothing to end.
+      assert.deepEqual(await new ApiClient(server.url).call('signOut'), { success: false });
     });
 
     test('add-user refuses a taken address and a short password', async () => {

@@ -50,6 +50,22 @@ export async function startSession(db: Queryable, userId: string, replacedToken?
   return token;
 }
 
+/** Removes the session of token; true when there was one. */
+export async function endSession(db: Queryable, token: string): Promise<boolean> {
+  const rows = await db.query('DELETE FROM sessions WHERE token_hash = $1 RETURNING user_id', [hashToken(token)]);
+  return rows.length > 0;
+}
+
+/** Ends every session of a user (all devices); the number ended. */
+export async function endAllSessions(db: Queryable, userId: string): Promise<number> {
+  const rows = await db.query('DELETE FROM sessions WHERE user_id = $1 RETURNING user_id', [userId]);
+  return rows.length;
+}
+
+export function clearedSessionCookie(secure: boolean): string {
+  return `${sessionCookieName}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+}
+
 export function sessionCookie(token: string, secure: boolean): string {
   const maxAge = sessionLifetimeDays * 24 * 60 * 60;
   return `${sessionCookieName}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;

@@ -98,6 +98,10 @@ export const userResolvers = {
       return userReply(user);
     },
 
+    async signOut(_: unknown, _args: unknown, ctx: RequestContext) {
+      return { success: await ctx.signOut() };
+    },
+
     async deleteAccountData(
       _: unknown,
       args: { email?: string | null; password?: string | null; deviceID?: string | null },

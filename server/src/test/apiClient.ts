@@ -32,7 +32,9 @@ export class ApiClient {
       this.setCookies.push(line);
       const [pair] = line.split(';');
       const [name, ...value] = (pair ?? '').split('=');
-      if (name) this.cookies.set(name.trim(), value.join('='));
+      if (!name) continue;
+      if (/;\s*Max-Age=0(;|$)/i.test(line)) this.cookies.delete(name.trim());
+      else this.cookies.set(name.trim(), value.join('='));
     }
     return { status: response.status, text: await response.text(), headers: response.headers };
   }
