@@ -1,8 +1,12 @@
 import { addEmailUser } from './accounts/addUser.ts';
+import { revokeSessions } from './accounts/sessions.ts';
 import { readConfig } from './config.ts';
 import { openDatabase } from './db/openDatabase.ts';
 
-const usage = 'usage: npm run server -- add-user <email>   (the password is read from standard input)';
+const usage = [
+  'usage: npm run server -- add-user <email>          (the password is read from standard input)',
+  '       npm run server -- sessions revoke <email>   (signs the account out on every device)',
+].join('\n');
 
 /** The password comes from stdin, never the command line, where other users and the shell history see it. */
 async function readPassword(): Promise<string> {
@@ -33,14 +37,21 @@ async function readPassword(): Promise<string> {
 }
 
 async function main(args: string[]): Promise<number> {
-  const [command, email, ...rest] = args;
-  if (command !== 'add-user' || !email || rest.length > 0) {
+  const revoke = args[0] === 'sessions' && args[1] === 'revoke' && args.length === 3;
+  const add = args[0] === 'add-user' && args.length === 2;
+  const email = args.at(-1);
+  if ((!revoke && !add) || !email) {
     console.error(usage);
     return 2;
   }
-  const password = await readPassword();
+  const password = add ? await readPassword() : '';
   const db = await openDatabase(readConfig());
   try {
+    if (revoke) {
+      const ended = await revokeSessions(db, email);
+      console.log(`Ended ${ended} session${ended === 1 ? '' : 's'} of ${email.trim().toLowerCase()}.`);
+      return 0;
+    }
     const id = await addEmailUser(db, email, password);
     console.log(`Created the account ${email.trim().toLowerCase()} (id ${id}).`);
     return 0;

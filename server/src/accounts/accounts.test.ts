@@ -5,6 +5,7 @@ import { ApiClient, deviceUser, randomDeviceId, taskRecord, type GraphqlReply } 
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 import { addEmailUser } from './addUser.ts';
+import { revokeSessions } from './sessions.ts';
 
 for (const backend of backends) {
   // Each test signs up its own users, so they run side by side (password hashing is slow on purpose).
@@ -175,6 +176,22 @@ for (const backend of backends) {
       assert.deepEqual(await server.app.db.query('SELECT 1 FROM sessions WHERE user_id = $1', [userId]), []);
       // Without a session there is nothing to end.
       assert.deepEqual(await new ApiClient(server.url).call('signOut'), { success: false });
+    });
+
+    test('revoking an account\'s sessions signs out every device, and only that account', async () => {
+      const address = `rev.${Date.now()}@example.com`;
+      await addEmailUser(server.app.db, address, password);
+      const phone = new ApiClient(server.url);
+      const browser = new ApiClient(server.url);
+      const user = await phone.call<{ id: string }>('mobileSignIn', { email: address, password });
+      await browser.call('mobileSignIn', { email: address, password });
+      const bystander = await deviceUser(server.url);
+      assert.equal(await revokeSessions(server.app.db, address.toUpperCase()), 2);
+      for (const client of [phone, browser]) {
+        assert.equal(await client.refusal('getProjects', { user_id: user.id }), 'UNAUTHENTICATED');
+      }
+      assert.deepEqual(await bystander.client.call<unknown[]>('getProjects', { user_id: bystander.userId }).then((p) => p.length), 1);
+      await assert.rejects(revokeSessions(server.app.db, 'nobody@example.com'), /No account for nobody@example.com/);
     });
 
     test('add-user refuses a taken address and a short password', async () => {

@@ -56,9 +56,12 @@ export async function endSession(db: Queryable, token: string): Promise<boolean>
   return rows.length > 0;
 }
 
-/** Ends every session of a user (all devices); the number ended. */
-export async function endAllSessions(db: Queryable, userId: string): Promise<number> {
-  const rows = await db.query('DELETE FROM sessions WHERE user_id = $1 RETURNING user_id', [userId]);
+/** Ends every session of an e-mail account (all its devices); the number ended. */
+export async function revokeSessions(db: Queryable, email: string): Promise<number> {
+  const users = await db.query<{ id: string }>('SELECT id FROM users WHERE lower(email) = lower($1)', [email.trim()]);
+  const user = users[0];
+  if (!user) throw new Error(`No account for ${email.trim().toLowerCase()}`);
+  const rows = await db.query('DELETE FROM sessions WHERE user_id = $1 RETURNING user_id', [user.id]);
   return rows.length;
 }
 

@@ -1,0 +1,303 @@
+// npm run bench: our figures as ratios beside a peer measured in the same run, on this machine.
+//
+//   bundle   the JS a browser downloads before the home screen shows, on the wire (as served, with
+//            the browser's Accept-Encoding) beside the same files' plain size
+//   getTasks 10,000 tasks over HTTP: p50/p99 alone and with 4 at once, beside getProjects' p50
+//            measured while those 4 run (does one large read block other requests?)
+//   getProjects  req/s beside a bare hello-world Yoga served by the same HTTP layer, interleaved
+//            in rounds with warm-up, at equal concurrency
+//   timer    the countdown's error at the end of a period with the JS thread stalled, beside a
+//            tick-counting countdown (e2e/bench/timerBench.mjs)
+//
+// BENCH_ROOT measures another checkout of the repository with the same script (for before/after);
+// BENCH_DATABASE_URL runs the server on a Postgres server instead of the embedded database;
+// BENCH_SECONDS sets each load run (default 3 s); BENCH_TIMER_SECONDS the timer period (default 60).
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(process.env.BENCH_ROOT ?? path.join(here, '..'));
+const runMs = Number(process.env.BENCH_SECONDS ?? 3) * 1000;
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const rows = [];
+const row = (figure, ours, peer, ratio, note = '') => {
+  rows.push({ figure, ours, peer, ratio, note });
+  console.log(`  ${figure}: ${ours} | ${peer} | ${ratio} ${note}`);
+};
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = http.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(env) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 600; i += 1) {
+    if (child.exitCode !== null) throw new Error('the server exited');
+    try {
+      if ((await fetch(`${url}/health`)).ok) return { url, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the server did not start');
+}
+
+// The load runs in a worker thread so that it does not share this process's event loop.
+const loadWorker = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { url, body, headers, concurrency, durationMs } = workerData;
+const target = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const latencies = [];
+let errors = 0;
+let bytes = 0;
+const send = () => new Promise((resolve, reject) => {
+  const request = http.request(
+    { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', agent,
+      headers: { ...headers, 'content-length': Buffer.byteLength(body) } },
+    (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => {
+        const all = Buffer.concat(chunks);
+        bytes = all.length;
+        if (response.statusCode !== 200 || (!response.headers['content-encoding'] && all.includes('"errors"'))) errors += 1;
+        resolve();
+      });
+    },
+  );
+  request.on('error', reject);
+  request.end(body);
+});
+const end = performance.now() + durationMs;
+async function lane() {
+  while (performance.now() < end) {
+    const started = performance.now();
+    await send();
+    latencies.push(performance.now() - started);
+  }
+}
+Promise.all(Array.from({ length: concurrency }, lane)).then(() => parentPort.postMessage({ latencies, errors, bytes }));
+`;
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+async function load(url, body, cookie, concurrency, durationMs = runMs, extraHeaders = {}) {
+  const worker = new Worker(loadWorker, {
+    eval: true,
+    workerData: {
+      url,
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json', accept: 'application/graphql-response+json', cookie, ...extraHeaders },
+      concurrency,
+      durationMs,
+    },
+  });
+  const { latencies, errors, bytes } = await new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  const sorted = [...latencies].sort((a, b) => a - b);
+  if (errors) console.warn(`  (${errors} failed requests)`);
+  return { reqPerSec: sorted.length / (durationMs / 1000), p50: percentile(sorted, 50), p99: percentile(sorted, 99), bytes, n: sorted.length };
+}
+
+async function graphql(url, cookie, query, variables) {
+  const reply = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', cookie },
+    body: JSON.stringify({ query, variables }),
+  });
+  const json = await reply.json();
+  if (json.errors) throw new Error(JSON.stringify(json.errors));
+  return { data: json.data, cookie: (reply.headers.getSetCookie()[0] ?? '').split(';')[0] || cookie };
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function benchBundle(url) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 915, height: 412 }, hasTouch: true });
+    const scripts = [];
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request);
+    });
+    // A returning user: the tutorial is done, so the first screen is the home screen.
+    await page.addInitScript(() => localStorage.setItem('isFirstUse', 'false'));
+    await page.goto(url);
+    await page.getByLabel('More options menu').waitFor({ timeout: 60_000 });
+    let wire = 0;
+    let plain = 0;
+    for (const request of scripts) {
+      const sizes = await request.sizes();
+      wire += sizes.responseBodySize + sizes.responseHeadersSize;
+      const response = await request.response();
+      plain += (await response.body()).length;
+    }
+    row('JS before the home screen shows', `${kb(wire)} on the wire (${scripts.length} files)`, `${kb(plain)} plain`, `${(wire / plain).toFixed(2)}×`, `(goal ≤ 400 KB: ${(wire / 409600).toFixed(2)}× of it)`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function benchServer(url) {
+  const deviceID = `bench-${Date.now()}-0000-0000-000000000000`.slice(0, 36);
+  let { data, cookie } = await graphql(url, '', 'mutation($d: String!) { mobileDeviceSignUp(deviceID: $d) { id } }', { d: deviceID });
+  const userId = data.mobileDeviceSignUp.id;
+  const projects = [];
+  for (let i = 0; i < 20; i += 1) {
+    const created = await graphql(url, cookie, 'mutation($n: String!, $u: String!) { createProject(project_name: $n, user_id: $u) { id } }', { n: `Project ${i}`, u: userId });
+    projects.push(created.data.createProject.id);
+  }
+  const projectId = projects[0];
+  // 10,000 tasks through the API, as the app records them, eight at a time.
+  const started = Date.now() - 10_000 * 60_000;
+  const create = `mutation($id: String!, $u: String!, $p: String!, $n: String!, $s: Date!, $r: String!) {
+    createTask(id: $id, user_id: $u, project_id: $p, task_name: $n, initial_estimate: 1260, remaining_estimate: 0,
+      time_worked: 1260, started_task: $s, stars: 0, reflection: $r, tags: ["focus", "writing"],
+      pause: [{ timestamp: "1700000000000", pauseStart: true, note: null }, { timestamp: "1700000060000", pauseStart: false, note: "tea" }]) { id } }`;
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 8 }, async () => {
+      while (next < 10_000) {
+        const g = next++;
+        await graphql(url, cookie, create, {
+          id: g.toString(16).padStart(24, '0'),
+          u: userId,
+          p: projectId,
+          n: `Task ${g % 7}`,
+          s: new Date(started + g * 60_000).toISOString(),
+          r: `Reflection number ${g}`,
+        });
+      }
+    }),
+  );
+  const endpoint = `${url}/graphql`;
+  const getTasks = {
+    query: `query getTasks($project_id: String!) { getTasks(project_id: $project_id) {
+      id task_name project_id initial_estimate time_worked started_task date_published stars reflection tags pause } }`,
+    operationName: 'getTasks',
+    variables: { project_id: projectId },
+  };
+  const getProjects = {
+    query: 'query getProjects($user_id: String!) { getProjects(user_id: $user_id) { id project_name tags } }',
+    operationName: 'getProjects',
+    variables: { user_id: userId },
+  };
+  const browserEncoding = { 'accept-encoding': 'gzip, deflate, br' };
+
+  // Warm-up, then getTasks alone and four at once, with getProjects measured during the four.
+  await load(endpoint, getTasks, cookie, 1, 1000, browserEncoding);
+  const alone = await load(endpoint, getTasks, cookie, 1, runMs, browserEncoding);
+  const [together, beside] = await Promise.all([
+    load(endpoint, getTasks, cookie, 4, runMs, browserEncoding),
+    load(endpoint, getProjects, cookie, 1, runMs),
+  ]);
+  const quiet = await load(endpoint, getProjects, cookie, 1, runMs);
+  const plainReply = await load(endpoint, getTasks, cookie, 1, 300);
+  row('getTasks 10,000 tasks, alone', `p50 ${ms(alone.p50)}, p99 ${ms(alone.p99)}`, 'goal p99 100 ms', `${(alone.p99 / 100).toFixed(2)}×`, `(reply ${kb(alone.bytes)} as sent, ${kb(plainReply.bytes)} plain)`);
+  row('getTasks 10,000 tasks, 4 at once', `p50 ${ms(together.p50)}, p99 ${ms(together.p99)}`, `alone p50 ${ms(alone.p50)}`, `${(together.p50 / alone.p50).toFixed(2)}×`);
+  row('getProjects p50 while 4 getTasks run', ms(beside.p50), `quiet ${ms(quiet.p50)}`, `${(beside.p50 / quiet.p50).toFixed(2)}×`);
+  return { cookie, endpoint, getProjects };
+}
+
+async function benchProjectsVsHello(server) {
+  // A bare hello-world Yoga behind the same HTTP layer, in its own process.
+  const port = await freePort();
+  const helloSource = `
+    import { createSchema, createYoga } from 'graphql-yoga';
+    import { readConfig } from './src/config.ts';
+    import { buildHttpServer } from './src/http.ts';
+    const config = { ...readConfig({}), logRequests: false };
+    const yoga = createYoga({ schema: createSchema({ typeDefs: 'type Query { hello: String }', resolvers: { Query: { hello: () => 'world' } } }), logging: false });
+    buildHttpServer(config, yoga).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
+  const hello = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', helloSource], {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, NODE_ENV: 'production' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    hello.stdout.on('data', (chunk) => String(chunk).includes('ready') && resolve());
+    hello.once('exit', () => reject(new Error('the hello-world server exited')));
+  });
+  try {
+    const helloUrl = `http://127.0.0.1:${port}/graphql`;
+    await load(helloUrl, { query: '{ hello }' }, '', 16, 1000);
+    await load(server.endpoint, server.getProjects, server.cookie, 16, 1000);
+    const ratios = [];
+    let last;
+    for (let round = 0; round < 3; round += 1) {
+      const h = await load(helloUrl, { query: '{ hello }' }, '', 16);
+      const p = await load(server.endpoint, server.getProjects, server.cookie, 16);
+      ratios.push(p.reqPerSec / h.reqPerSec);
+      last = { h, p };
+    }
+    ratios.sort((a, b) => a - b);
+    row('getProjects req/s ÷ hello world, c=16', `${last.p.reqPerSec.toFixed(0)} req/s`, `${last.h.reqPerSec.toFixed(0)} req/s`, `${ratios[1].toFixed(2)}× (median of 3 rounds)`, '(goal ≥ 0.5×)');
+  } finally {
+    hello.kill('SIGTERM');
+  }
+}
+
+function benchTimer() {
+  const result = spawnSync(process.execPath, [path.join(root, 'e2e', 'bench', 'timerBench.mjs')], {
+    cwd: root,
+    env: { ...process.env, BENCH_SECONDS: process.env.BENCH_TIMER_SECONDS ?? '60' },
+    encoding: 'utf8',
+  });
+  process.stdout.write(result.stdout.split('\n').map((line) => `    ${line}`).join('\n'));
+  const error = (name) => Number(new RegExp(`${name} countdown: ended ([+-]?\\d+) ms`).exec(result.stdout)?.[1]);
+  const ours = error('deadline');
+  const peer = error('tick-counting');
+  row(
+    `timer end, ${process.env.BENCH_TIMER_SECONDS ?? '60'} s period, 200 ms stall every 2 s`,
+    `${ours >= 0 ? '+' : ''}${ours} ms off the wall clock`,
+    `tick counting ${peer >= 0 ? '+' : ''}${peer} ms`,
+    `${(Math.abs(ours) / Math.max(1, Math.abs(peer))).toFixed(3)}×`,
+  );
+}
+
+console.log(`Orvane benchmark of ${root} (${os.cpus().length} CPUs, ${runMs / 1000} s per load run)\n`);
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
+const webDir = process.env.WEB_DIR ?? path.join(root, 'mobile', 'dist');
+const server = await startServer({ DATA_DIR: dataDir, WEB_DIR: webDir, ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}) });
+try {
+  await benchBundle(server.url);
+  const api = await benchServer(server.url);
+  await benchProjectsVsHello(api);
+} finally {
+  await server.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+if (process.env.BENCH_TIMER_SECONDS !== '0') benchTimer();
+
+console.log('\n| Figure | Ours | Peer (same run) | Ratio |\n|---|---|---|---|');
+for (const r of rows) console.log(`| ${r.figure} | ${r.ours} | ${r.peer} | ${r.ratio} ${r.note} |`);
