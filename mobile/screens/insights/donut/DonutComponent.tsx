@@ -1,0 +1,35 @@
+import type { InsightsEntry } from '../model/InsightsEntry';
+import type { SelectionSummary } from '../model/sumPieData';
+import type { OnPieItemSelected } from '../InsightsViewProps';
+import { DonutChart } from './DonutChart';
+
+type Props = {
+  entries: InsightsEntry[];
+  selectedPie: SelectionSummary;
+  onPieItemSelected: OnPieItemSelected;
+  setSelectedColor: (color: string | undefined) => void;
+  sortByTags: boolean;
+};
+
+const emptyEntries: InsightsEntry[] = [
+  { task_name: 'No Task', time_worked: 1, color: 'rgba(255, 255, 255, 0.2)', byTags: false },
+];
+const emptyValue: SelectionSummary = { index: -1, taskName: 'No Time Tracked', timeWorked: 0 };
+
+/** The donut of the period's sums, or a faint full ring when nothing was tracked. */
+export function DonutComponent({ entries, selectedPie, onPieItemSelected, setSelectedColor, sortByTags }: Props) {
+  if (entries.length === 0) {
+    return <DonutChart entries={emptyEntries} value={emptyValue} sortByTags={sortByTags} />;
+  }
+  return (
+    <DonutChart
+      entries={entries}
+      value={selectedPie}
+      sortByTags={sortByTags}
+      onSlicePress={(index, entry) => {
+        onPieItemSelected(index, entry.task_name, entry.byTags);
+        setSelectedColor(entry.color);
+      }}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../../theme/Images';
+import type { MainSelector } from '../InsightsViewProps';
+import { SideMenuButton } from './SideMenuButton';
+
+type Props = {
+  mainSelector: MainSelector;
+  setMainSelector: (view: MainSelector) => void;
+  /** Opens the task dialog on a blank task. */
+  onAddTask: () => void;
+};
+
+/** The chart view, reflections view and add-task buttons at the right edge. */
+export function RightSideMenu({ mainSelector, setMainSelector, onAddTask }: Props) {
+  const charts = mainSelector === 'analytics';
+  return (
+    <View style={styles.menu}>
+      <SideMenuButton
+        label="Charts"
+        active={charts}
+        icon={charts ? Images.insights_icon_blue : Images.insights_icon_2}
+        onPress={() => setMainSelector('analytics')}
+        style={styles.button}
+        activeStyle={styles.active}
+      />
+      <SideMenuButton
+        label="Reflections"
+        active={!charts}
+        icon={charts ? Images.journal : Images.journal_blue}
+        onPress={() => setMainSelector('reflections')}
+        style={styles.button}
+        activeStyle={styles.active}
+      />
+      <SideMenuButton label="Add task" icon={<Text style={styles.plus}>+</Text>} onPress={onAddTask} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { gap: 12, justifyContent: 'center' },
+  button: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+    backgroundColor: 'rgba(40, 40, 40, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  active: { borderColor: '#6bb2ff', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  plus: { color: 'white', fontSize: 28, lineHeight: 30 },
+});
