@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { ModalFrame } from './ModalFrame';
 
@@ -26,6 +26,16 @@ describe('ModalFrame', () => {
     const onClose = renderFrame();
     fireEvent(screen.UNSAFE_getByProps({ visible: true, transparent: true }), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, 'Break Time'],
+    [{ title: undefined, accessibilityLabel: 'Create a New Project' }, 'Create a New Project'],
+  ])('names the dialog by its title or by the heading it draws itself (%o)', (props, name) => {
+    renderFrame(props);
+    const dialog = screen.UNSAFE_getByType(Modal);
+    expect(dialog.props['aria-label']).toBe(name);
+    expect(dialog.props.accessibilityLabel).toBe(name);
   });
 
   it('hides the close button when told', () => {

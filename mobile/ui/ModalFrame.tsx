@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   ImageBackground,
   Modal,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { rememberFocus, watchDialogRoot } from '../platform/dialogRoot';
 import { Images } from '../theme/Images';
 import { ToastHost } from './ToastHost';
 
@@ -20,7 +21,10 @@ type Props = {
   /** The close button and the system back action both call this. */
   onClose: () => void;
   children: ReactNode;
+  /** Drawn as the dialog's heading, and its accessible name unless `accessibilityLabel` is given. */
   title?: string;
+  /** The dialog's accessible name where the dialog draws its own heading instead of `title`. */
+  accessibilityLabel?: string;
   /** Width of the content column; 90% unless a dialog needs otherwise. */
   width?: DimensionValue;
   /** Whether a tap beside the content column closes the dialog. */
@@ -40,6 +44,7 @@ export function ModalFrame({
   onClose,
   children,
   title,
+  accessibilityLabel,
   width = '90%',
   closeOnTapOutside = false,
   showCloseButton = true,
@@ -48,10 +53,33 @@ export function ModalFrame({
   onBackPress,
   testID,
 }: Props) {
+  const name = accessibilityLabel ?? title;
+
+  // Focus goes back to whatever opened the dialog once the dialog has gone (while it fades out it
+  // still holds focus inside itself).
+  const giveFocusBack = useRef<() => void>(undefined);
+  useEffect(() => {
+    if (visible) giveFocusBack.current = rememberFocus();
+  }, [visible]);
+  const onDismiss = useCallback(() => {
+    giveFocusBack.current?.();
+    giveFocusBack.current = undefined;
+  }, []);
+
+  const stopWatching = useRef<() => void>(undefined);
+  const rootRef = useCallback((root: unknown) => {
+    stopWatching.current?.();
+    stopWatching.current = root ? watchDialogRoot(root) : undefined;
+  }, []);
+
   return (
     <Modal
+      ref={rootRef as never}
       visible={visible}
+      aria-label={name}
+      accessibilityLabel={name}
       onRequestClose={onBackPress ?? onClose}
+      onDismiss={onDismiss}
       animationType="fade"
       transparent
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}

@@ -5,8 +5,10 @@ import { Constants } from '../theme/themes';
 import { OUTLINED_TOAST } from './toast';
 
 const config: ToastConfig = {
+  // A polite live region that is always there (the host keeps its last toast drawn off-screen), so
+  // that each new notice is read out once without interrupting the user.
   [OUTLINED_TOAST]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert">
+    <View style={styles.toast} role="status" aria-live="polite" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),

@@ -30,11 +30,17 @@ export function MobileOnboardingContainer({
     onClose();
   };
   return (
-    <ModalFrame visible={open} onClose={onClose} showCloseButton={false} testID="onboarding">
+    <ModalFrame
+      visible={open}
+      onClose={onClose}
+      accessibilityLabel="Welcome!"
+      showCloseButton={false}
+      testID="onboarding"
+    >
       <View style={styles.page}>
         <Image source={Images.ninja} style={styles.ninja} accessibilityIgnoresInvertColors />
         <View style={styles.text}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" accessibilityLabel="Welcome!" style={styles.heading}>
             W e l c o m e !
           </Text>
           <Text style={styles.body}>

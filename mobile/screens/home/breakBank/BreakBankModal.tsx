@@ -38,7 +38,13 @@ export function BreakBankModal({ isOpen, onClose, isTutorial = false }: Props) {
 
   const indent = isTutorial ? styles.indented : null;
   return (
-    <ModalFrame visible={isOpen} onClose={onClose} closeOnTapOutside width={isTutorial ? '100%' : '90%'}>
+    <ModalFrame
+      visible={isOpen}
+      onClose={onClose}
+      accessibilityLabel="Break Time"
+      closeOnTapOutside
+      width={isTutorial ? '100%' : '90%'}
+    >
       <View style={styles.body}>
         <Text style={[styles.header, indent]} accessibilityRole="header">
           Break Time

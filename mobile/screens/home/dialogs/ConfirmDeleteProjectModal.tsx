@@ -95,8 +95,7 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
     <ModalFrame
       visible={isOpen}
       onClose={close}
-      // Only the close button and Cancel leave this dialog.
-      onBackPress={() => {}}
+      accessibilityLabel={`Delete Project: ${project?.project_name ?? ''}`}
       closeOnTapOutside={false}
       width="80%"
       contentStyle={styles.card}
@@ -120,7 +119,7 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
         Caution - This action will delete the project and all associated time tracking data. This action cannot be
         undone. Please be sure that this is the correct project before deleting.
       </Text>
-      {mismatch ? <Text style={styles.mismatch}>Your input doesn&apos;t match the expected project name.</Text> : null}
+      {mismatch ? <Text style={styles.mismatch} accessibilityRole="alert">Your input doesn&apos;t match the expected project name.</Text> : null}
       <View style={styles.footer}>
         <Button mode="outlined" onPress={close} textColor={Constants.body.darkBackground} style={styles.button}>
           Cancel

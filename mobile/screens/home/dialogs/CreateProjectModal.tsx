@@ -86,6 +86,7 @@ export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props)
     <ModalFrame
       visible={isOpen}
       onClose={close}
+      accessibilityLabel="Create a New Project"
       closeOnTapOutside
       width={tutorial ? '100%' : '90%'}
       backgroundOpacity={0.6}

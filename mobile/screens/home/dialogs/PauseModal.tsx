@@ -59,7 +59,11 @@ export function PauseModal({ isOpen, resume, timeRemaining }: Props) {
   };
 
   return (
-    <ModalFrame visible={isOpen && !!project?.id} onClose={close}>
+    <ModalFrame
+      visible={isOpen && !!project?.id}
+      onClose={close}
+      accessibilityLabel={`Paused - ${timeFormat(timeRemaining)} remaining`}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {`Paused - ${timeFormat(timeRemaining)} remaining`}
       </Text>
