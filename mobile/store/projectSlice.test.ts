@@ -47,6 +47,10 @@ test('addTagsToCurrentProject replaces the stored tags, or yields nothing withou
   const store = makeStore();
   await store.dispatch(addTagsToCurrentProject(['x']));
   expect(store.getState().project.project).toBeNull();
+  // Nothing stored, but a project in the store: it stays the current project.
+  const held = makeStore({ project: { project, loading: false, error: null } });
+  await held.dispatch(addTagsToCurrentProject(['x']));
+  expect(held.getState().project.project).toEqual(project);
 
   await store.dispatch(updateCurrentProject(project));
   await store.dispatch(addTagsToCurrentProject(['draft', 'final']));

@@ -36,6 +36,7 @@ export const initializeCurrentProject = createAsyncThunk('project/initializeCurr
   }
 });
 
+// Yields null when no project is stored; the store's current project then stays as it is.
 export const addTagsToCurrentProject = createAsyncThunk(
   'project/addTagsToCurrentProject',
   async (tags: string[]) => {
@@ -71,16 +72,21 @@ const projectSlice = createSlice({
         .addCase(thunk.pending, (state) => {
           state.loading = true;
         })
-        .addCase(thunk.fulfilled, (state, action) => {
-          state.loading = false;
-          state.project = action.payload;
-        })
         .addCase(thunk.rejected, (state, action) => {
           state.loading = false;
           state.error = failureMessage(action.error);
         });
     }
     builder
+      .addCase(initializeCurrentProject.fulfilled, (state, action) => {
+        state.loading = false;
+        state.project = action.payload;
+      })
+      .addCase(addTagsToCurrentProject.fulfilled, (state, action) => {
+        state.loading = false;
+        // With nothing stored the tag change must not wipe the project the app is on.
+        if (action.payload) state.project = action.payload;
+      })
       .addCase(updateCurrentProject.pending, (state) => {
         state.loading = true;
         state.error = null;

@@ -6,6 +6,7 @@ import { readProject } from '../backend/readDates';
 import type { Project } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
+import { addTagsToCurrentProject } from './projectSlice';
 
 export interface ProjectsState {
   projects: Project[] | null;
@@ -72,6 +73,12 @@ const projectsSlice = createSlice({
       .addCase(removeProject.rejected, (state, action) => {
         state.loading = false;
         state.error = failureMessage(action.error, 'Error removing project');
+      })
+      // Choosing the project again from the list must not bring back a tag it has lost.
+      .addCase(addTagsToCurrentProject.fulfilled, (state, action) => {
+        const changed = action.payload;
+        const listed = changed ? state.projects?.find((project) => project.id === changed.id) : undefined;
+        if (listed && changed) listed.tags = changed.tags;
       });
   },
 });

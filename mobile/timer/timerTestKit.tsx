@@ -30,9 +30,11 @@ export interface HookSetup {
   state?: Partial<RootState>;
   /** Starts with a signed-in user and a current project. */
   withProject?: boolean;
+  /** Shared UI state that differs from the initial one. */
+  context?: Partial<AppContextValue>;
 }
 
-export function renderTimerHook<T>(hook: () => T, { state, withProject = true }: HookSetup = {}) {
+export function renderTimerHook<T>(hook: () => T, { state, withProject = true, context: shared }: HookSetup = {}) {
   const store = makeStore({
     ...(withProject
       ? {
@@ -46,6 +48,7 @@ export function renderTimerHook<T>(hook: () => T, { state, withProject = true }:
     ...initialAppState,
     setReflectionModalVisible: jest.fn(),
     setTime: jest.fn(),
+    ...shared,
   } as unknown as AppContextValue;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>

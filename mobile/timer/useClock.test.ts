@@ -126,6 +126,14 @@ describe('useClock in the foreground', () => {
     expect(context.setTime).toHaveBeenLastCalledWith(-1);
   });
 
+  it('with reflections turned off the end of a period runs its break but asks for no dialog', async () => {
+    const { result, context } = renderClock({ context: { reflectionsEnabled: false } });
+    act(() => result.current.newTimer(60));
+    await pass(60_500);
+    expect(result.current).toMatchObject({ onBreak: true, time: 5 });
+    expect(context.setReflectionModalVisible).not.toHaveBeenCalled();
+  });
+
   it('reloads a sound 3000 ms after it played', async () => {
     const { result } = renderClock();
     await settle();

@@ -33,6 +33,7 @@ import { useAppState } from './useAppState';
 import { useBreakBank } from './useBreakBank';
 import { useCountdownTimer } from './useCountdownTimer';
 import { useNotification } from './useNotification';
+import { useOpenReflection } from './useOpenReflection';
 import { useAppStore } from './useTask';
 
 function asNumber(value: unknown, fallback = 0): number {
@@ -46,7 +47,8 @@ function asNumber(value: unknown, fallback = 0): number {
  * the app leaves and working it out again on return.
  */
 export function useClock() {
-  const { setReflectionModalVisible, setTime } = useAppContext();
+  const { setTime } = useAppContext();
+  const openReflection = useOpenReflection();
   const store = useAppStore();
   const appState = useAppState();
   const bank = useBreakBank();
@@ -152,7 +154,7 @@ export function useClock() {
             stopTimer();
           } else {
             play('break_sound', loadBreakSound);
-            if (hasProject()) setReflectionModalVisible(true);
+            if (hasProject()) openReflection();
             const banked = bankNow();
             if (banked > 0) {
               setOnBreak(true);
@@ -235,12 +237,12 @@ export function useClock() {
         setOnBreak(false);
         // The period ran out: its reminder records it, so it is left alone.
         stop(false);
-        if (hasProject()) setReflectionModalVisible(true);
+        if (hasProject()) openReflection();
         break;
       case 'break':
         setOnBreak(true);
         resumeTimerFromBackground(plan.seconds, initialEstimate, true);
-        if (hasProject()) setReflectionModalVisible(true);
+        if (hasProject()) openReflection();
         break;
       case 'resume':
         if (!plan.onBreak) setBank(plan.breakBank);
@@ -254,7 +256,7 @@ export function useClock() {
     setOnBreak,
     stop,
     hasProject,
-    setReflectionModalVisible,
+    openReflection,
     resumeTimerFromBackground,
   ]);
 

@@ -107,6 +107,17 @@ describe('skipTask', () => {
     expect(graphql.operationNames()).toEqual(['cancelCloudTask']);
   });
 
+  it('with reflections turned off records the period but asks for no dialog', async () => {
+    stub();
+    const { result, context } = renderTimerHook(() => useTask(), {
+      context: { reflectionsEnabled: false },
+      state: { currentTask: { task: running, loading: false, error: null } },
+    });
+    await act(() => result.current.skipTask());
+    expect(context.setReflectionModalVisible).not.toHaveBeenCalled();
+    expect(graphql.operationNames()).toEqual(['createTask', 'cancelCloudTask']);
+  });
+
   it('records nothing for a task that never started', async () => {
     stub();
     const { started_task: _, cloud_task_id: __, ...neverStarted } = running;

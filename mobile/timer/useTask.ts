@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAppContext } from '../store/AppContext';
 import { client } from '../backend/client';
 import { operations } from '../backend/operations';
 import { taskOperations } from '../backend/taskOperations';
@@ -12,6 +11,7 @@ import { generateObjectId } from '../store/objectId';
 import type { Task } from '../model/records';
 import type { AppStore } from '../store/makeStore';
 import { addTaskForProject } from '../store/tasksSlice';
+import { useOpenReflection } from './useOpenReflection';
 
 // Operations read the store when they run, so a reply never acts on a task it has outlived.
 export const useAppStore = useStore.withTypes<AppStore>();
@@ -20,7 +20,7 @@ export const useAppStore = useStore.withTypes<AppStore>();
 export function useTask() {
   const store = useAppStore();
   const dispatch = useAppDispatch();
-  const { setReflectionModalVisible } = useAppContext();
+  const openReflection = useOpenReflection();
 
   const newTask = useCallback(
     (remaining: number, initialEstimate?: number): Task => {
@@ -58,7 +58,7 @@ export function useTask() {
     const state = store.getState();
     const task = state.currentTask.task;
     if (task.started_task && state.project.project) {
-      setReflectionModalVisible(true);
+      openReflection();
       const elapsed = Math.round((Date.now() - new Date(task.started_task).getTime()) / 1000);
       const worked = elapsed - calculateTotalPauseTime(task.pause);
       // A period finished within its first second would come out at −1, which the server refuses
@@ -79,7 +79,7 @@ export function useTask() {
         .mutate({ mutation: operations.mutations.cancelCloudTask, variables: { task_id: task.cloud_task_id } })
         .catch((error: unknown) => console.warn('Could not cancel the reminder', error));
     }
-  }, [store, dispatch, setReflectionModalVisible]);
+  }, [store, dispatch, openReflection]);
 
   return useMemo(() => ({ newTask, skipTask, followRemaining }), [newTask, skipTask, followRemaining]);
 }
