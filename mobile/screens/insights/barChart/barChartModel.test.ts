@@ -1,4 +1,4 @@
-import { endOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
 
 import type { Task } from '../../../model/records';
 import { barLabel, barStyle, buildBars, columnCount, usesMinuteScale, valueAxis, type TimeRange } from './barChartModel';

@@ -1,4 +1,8 @@
-import { addDays, getDaysInMonth, isAfter, isSameDay, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isAfter } from 'date-fns/isAfter';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { readTaskDate } from '../../../backend/readDates';
 import { centerPieTimeFormat } from '../../../format/centerPieTimeFormat';
