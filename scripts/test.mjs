@@ -28,6 +28,14 @@ export function findChromium() {
 }
 
 run('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(root, 'mobile') });
+// The period lists follow the local calendar: run them again in a zone with daylight-saving changes
+// and in one with a half-hour offset, whatever zone this machine is in.
+for (const zone of ['America/New_York', 'Asia/Kolkata']) {
+  run(`period lists in ${zone}`, 'npx', ['jest', '--ci', 'screens/insights/model/periodLists'], {
+    cwd: path.join(root, 'mobile'),
+    env: { ...process.env, TZ: zone },
+  });
+}
 run('server tests', 'npm', ['test', '-w', 'server']);
 
 const chromium = findChromium();
