@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { loadSound } from '../platform/audio';
 import { lockLandscape, unlockOrientation } from '../platform/orientation';
@@ -15,6 +15,8 @@ jest.mock('../platform/orientation', () => ({
   unlockOrientation: jest.fn(async () => {}),
 }));
 jest.mock('../platform/sessionRecording', () => ({ startSessionRecording: jest.fn(() => false) }));
+// The tutorial's last page watches the connection.
+jest.mock('../platform/network');
 // The home screen's place, showing what the shell hands it.
 jest.mock('../screens/home/Home', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
@@ -22,8 +24,15 @@ jest.mock('../screens/home/Home', () => {
   const { useAppContext } = jest.requireActual('../store/AppContext');
   return {
     Home: function HomeProbe() {
-      const { backgroundImage, reflectionsEnabled, isFirstUse, tutorialVisible, setTutorialVisible } =
-        useAppContext();
+      const {
+        backgroundImage,
+        reflectionsEnabled,
+        isFirstUse,
+        tutorialVisible,
+        setTutorialVisible,
+        centerButtonHintVisible,
+        countdownHintVisible,
+      } = useAppContext();
       const theme: AppTheme = useTheme();
       return (
         <>
@@ -31,6 +40,7 @@ jest.mock('../screens/home/Home', () => {
             {`home ${backgroundImage} ${theme.colors.primaryScale['600']} reflections:${reflectionsEnabled} firstUse:${isFirstUse}`}
           </Text>
           <Text>{`tutorial:${tutorialVisible}`}</Text>
+          <Text>{`hints:${centerButtonHintVisible},${countdownHintVisible}`}</Text>
           <Pressable accessibilityRole="button" onPress={() => setTutorialVisible(true)}>
             <Text>Tutorial</Text>
           </Pressable>
@@ -52,6 +62,14 @@ async function startApp(stored: Record<string, string> = {}) {
 
 const stored = (key: string) => AsyncStorage.getItem(key);
 
+// Through the five pages to "Get Started".
+async function finishTutorial() {
+  const user = userEvent.setup();
+  for (const forward of ['How?', 'Next', 'Next', 'Next', 'Get Started']) {
+    await user.press(screen.getByRole('button', { name: forward }));
+  }
+}
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
@@ -61,15 +79,52 @@ beforeEach(async () => {
 });
 
 describe('App start-up', () => {
-  it('shows only the tutorial on first start, stores "isFirstUse", and reaches Home once it is closed', async () => {
+  it('shows only the tutorial on first start; "Get Started" ends the first use and reaches Home with both hints', async () => {
     await startApp();
     expect(screen.getByText('W e l c o m e !')).toBeOnTheScreen();
     expect(screen.queryByText(/^home /)).toBeNull();
-    expect(await stored('isFirstUse')).toBe('"false"');
+    expect(screen.queryByRole('button', { name: 'Close tutorial' })).toBeNull();
 
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Get Started' }));
+    await finishTutorial();
     expect(screen.getByText('home day #007AB8 reflections:true firstUse:false')).toBeOnTheScreen();
+    expect(screen.getByText('hints:true,true')).toBeOnTheScreen();
     expect(screen.queryByText('W e l c o m e !')).toBeNull();
+    expect(await stored('isFirstUse')).toBe('"false"');
+  });
+
+  it('shows the tutorial again at the next start when the app was left halfway through it', async () => {
+    const app = await startApp();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'How?' }));
+    expect(screen.getByText('F o c u s   P e r i o d s')).toBeOnTheScreen();
+    app.unmount();
+    expect(await stored('isFirstUse')).toBeNull();
+
+    await startApp();
+    expect(screen.getByText('W e l c o m e !')).toBeOnTheScreen();
+    expect(screen.queryByText(/^home /)).toBeNull();
+  });
+
+  it('ends the first use on the system back action too, without the hints', async () => {
+    await startApp();
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByProps({ visible: true, transparent: true, animationType: 'fade' }), 'requestClose');
+    });
+    expect(screen.getByText(/^home day/)).toBeOnTheScreen();
+    expect(screen.getByText('hints:false,false')).toBeOnTheScreen();
+    expect(await stored('isFirstUse')).toBe('"false"');
+  });
+
+  it('keeps the reflections choice made in the first-use tutorial after a restart', async () => {
+    const app = await startApp();
+    const user = userEvent.setup();
+    for (const forward of ['How?', 'Next', 'Next']) await user.press(screen.getByRole('button', { name: forward }));
+    fireEvent(screen.getByRole('switch', { name: 'Enable reflections' }), 'valueChange', false);
+    expect(await stored('reflectionsEnabled')).toBe('"false"');
+    app.unmount();
+
+    await startApp();
+    await finishTutorial();
+    expect(screen.getByText(/reflections:false/)).toBeOnTheScreen();
   });
 
   it('goes straight to Home on a later start', async () => {
@@ -84,8 +139,9 @@ describe('App start-up', () => {
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Tutorial' }));
     expect(screen.getByText('W e l c o m e !')).toBeOnTheScreen();
-    await user.press(screen.getByRole('button', { name: 'Get Started' }));
+    await user.press(screen.getByRole('button', { name: 'Close tutorial' }));
     expect(screen.getByText('tutorial:false')).toBeOnTheScreen();
+    expect(screen.getByText('hints:false,false')).toBeOnTheScreen();
     expect(screen.queryByText('W e l c o m e !')).toBeNull();
   });
 
@@ -109,15 +165,15 @@ describe('App start-up', () => {
   });
 
   it('plays the ocean wave once, loaded after the first-use check', async () => {
-    let firstUseWhenLoading: string | null = 'not loaded';
+    let firstUseReadBeforeLoading = false;
     jest.mocked(loadSound).mockImplementation(async () => {
-      firstUseWhenLoading = await stored('isFirstUse');
+      firstUseReadBeforeLoading = jest.mocked(AsyncStorage.getItem).mock.calls.some(([key]) => key === 'isFirstUse');
       return { play, release };
     });
     const app = await startApp();
     app.rerender(<App />);
     await act(async () => {});
-    expect(firstUseWhenLoading).toBe('"false"');
+    expect(firstUseReadBeforeLoading).toBe(true);
     expect(loadSound).toHaveBeenCalledTimes(1);
     expect(play).toHaveBeenCalledTimes(1);
   });

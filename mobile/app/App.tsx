@@ -10,7 +10,7 @@ import type { SoundPlayer } from '../platform/audioTypes';
 import { lockLandscape, unlockOrientation } from '../platform/orientation';
 import { startSessionRecording } from '../platform/sessionRecording';
 import { IS_FIRST_USE } from '../storage/keys';
-import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
+import { getLocalStorage } from '../storage/localStorage';
 import { store } from '../store/store';
 import { Sounds } from '../timer/Sounds';
 import { ToastHost } from '../ui/ToastHost';
@@ -45,10 +45,8 @@ export function App() {
     let closed = false;
     let player: SoundPlayer | undefined;
     void (async () => {
-      if ((await storedFirstUse()) !== 'false') {
-        setIsFirstUse(true);
-        saveLocalStorage(IS_FIRST_USE, 'false');
-      }
+      // Written as "false" by the shell once the first-use tutorial ends.
+      if ((await storedFirstUse()) !== 'false') setIsFirstUse(true);
       setFirstUseChecked(true);
       player = await loadSound(Sounds.ocean_wave);
       if (closed) {

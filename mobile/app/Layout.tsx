@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Home } from '../screens/home/Home';
 import { MobileOnboardingContainer } from '../screens/onboarding/MobileOnboardingContainer';
-import { REFLECTIONS_ENABLED, THEME } from '../storage/keys';
+import { IS_FIRST_USE, REFLECTIONS_ENABLED, THEME } from '../storage/keys';
 import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from '../store/AppContext';
 import { createLiveValue } from '../lib/liveValue';
@@ -151,9 +151,16 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
   // The tutorial acts on the reflections setting and the two Home hints, both times it shows.
   const onboardingInputs = {
     reflectionsEnabled,
-    setReflectionsEnabled,
+    saveReflectionsEnabled,
     setCenterButtonHintVisible,
     setCountdownHintVisible,
+  };
+
+  // The first use ends with its tutorial, not when it starts: an app closed halfway through shows
+  // the tutorial again at the next start.
+  const endFirstUse = () => {
+    saveLocalStorage(IS_FIRST_USE, 'false');
+    setIsFirstUse(false);
   };
 
   // Wait for the stored theme so that a night start does not flash the day palette.
@@ -165,7 +172,7 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
       <PaperProvider theme={theme}>
         <MobileOnboardingContainer
           open
-          onClose={() => setIsFirstUse(false)}
+          onClose={endFirstUse}
           {...onboardingInputs}
         />
       </PaperProvider>

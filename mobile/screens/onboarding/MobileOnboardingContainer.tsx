@@ -1,54 +1,126 @@
-import type { Dispatch, SetStateAction } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useState, type Dispatch, type SetStateAction } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
 
-import { Images } from '../../theme/Images';
+import { useTimeouts } from '../../lib/useTimeouts';
+import { impact } from '../../platform/haptics';
+import { useAppContext } from '../../store/AppContext';
+import { Constants } from '../../theme/themes';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { OnboardingDots } from './OnboardingDots';
+import { OnboardingModal_0 } from './OnboardingModal_0';
+import { OnboardingModal_1 } from './OnboardingModal_1';
+import { OnboardingModal_2 } from './OnboardingModal_2';
+import { OnboardingModal_3 } from './OnboardingModal_3';
+import { OnboardingModal_4 } from './OnboardingModal_4';
 
 type Props = {
   open: boolean;
+  /** Hands control back to the shell. */
   onClose: () => void;
   reflectionsEnabled: boolean;
-  setReflectionsEnabled: Dispatch<SetStateAction<boolean>>;
+  saveReflectionsEnabled: (enabled: boolean) => void;
   setCenterButtonHintVisible: Dispatch<SetStateAction<boolean>>;
   setCountdownHintVisible: Dispatch<SetStateAction<boolean>>;
 };
 
-/**
- * The tutorial's place. Its five pages are still to come; until then it welcomes the user and lets
- * them through to the timer, switching on the timer's first-run hints as the finished tutorial will.
- */
+export const PAGE_COUNT = 5;
+const LAST_PAGE = PAGE_COUNT - 1;
+/** The page goes back to the first once the closing dialog has faded out. */
+const RESET_DELAY_MS = 500;
+
+function forwardLabel(page: number): string {
+  if (page === 0) return 'How?';
+  return page === LAST_PAGE ? 'Get Started' : 'Next';
+}
+
+/** The five-page tutorial: focus periods, breaks, reflections and insights, each with something to do. */
 export function MobileOnboardingContainer({
   open,
   onClose,
+  reflectionsEnabled,
+  saveReflectionsEnabled,
   setCenterButtonHintVisible,
   setCountdownHintVisible,
 }: Props) {
-  const getStarted = () => {
+  const { isFirstUse } = useAppContext();
+  const [page, setPage] = useState(0);
+  const { later } = useTimeouts();
+
+  const closeAndReset = () => {
+    onClose();
+    later(RESET_DELAY_MS, () => setPage(0));
+  };
+
+  const handleNext = () => {
+    impact();
+    if (page < LAST_PAGE) {
+      setPage(page + 1);
+      return;
+    }
     setCenterButtonHintVisible(true);
     setCountdownHintVisible(true);
-    onClose();
+    closeAndReset();
   };
+
+  const goBack = () => {
+    impact();
+    setPage(Math.max(0, page - 1));
+  };
+
+  // Keyed by page so that each page starts fresh whenever it is shown.
+  const pages = [
+    <OnboardingModal_0 key={0} />,
+    <OnboardingModal_1 key={1} />,
+    <OnboardingModal_2 key={2} />,
+    <OnboardingModal_3
+      key={3}
+      reflectionsEnabled={reflectionsEnabled}
+      saveReflectionsEnabled={saveReflectionsEnabled}
+    />,
+    <OnboardingModal_4 key={4} />,
+  ];
+
   return (
     <ModalFrame
       visible={open}
-      onClose={onClose}
-      accessibilityLabel="Welcome!"
+      onClose={closeAndReset}
+      // The system back action leaves the page where it is, so a reopening carries on from there.
+      onBackPress={onClose}
       showCloseButton={false}
+      width="100%"
+      contentStyle={styles.frame}
       testID="onboarding"
     >
-      <View style={styles.page}>
-        <Image source={Images.ninja} style={styles.ninja} accessibilityIgnoresInvertColors />
-        <View style={styles.text}>
-          <Text accessibilityRole="header" accessibilityLabel="Welcome!" style={styles.heading}>
-            W e l c o m e !
-          </Text>
-          <Text style={styles.body}>
-            Orvane helps you master your time with focus periods on the golden ratio. The full tutorial is
-            on its way; for now, go straight to the timer.
-          </Text>
-          <Button mode="contained" onPress={getStarted} style={styles.button}>
-            Get Started
+      <View style={styles.top}>
+        {isFirstUse ? null : (
+          <IconButton
+            icon="close"
+            size={26}
+            iconColor={Constants.body.darkBackground}
+            accessibilityLabel="Close tutorial"
+            onPress={closeAndReset}
+          />
+        )}
+      </View>
+      <View style={styles.page}>{pages[page]}</View>
+      <View style={styles.footer}>
+        <OnboardingDots count={PAGE_COUNT} current={page} />
+        <View style={styles.buttons}>
+          {page > 0 ? (
+            <Button mode="outlined" onPress={goBack} style={styles.button} textColor={Constants.body.darkBackground}>
+              Back
+            </Button>
+          ) : null}
+          <Button
+            mode="contained"
+            onPress={handleNext}
+            style={styles.button}
+            labelStyle={page === 0 ? styles.largeLabel : null}
+            buttonColor={Constants.body.darkBackground}
+            textColor={Constants.body.lightBackground}
+          >
+            {forwardLabel(page)}
           </Button>
         </View>
       </View>
@@ -57,10 +129,17 @@ export function MobileOnboardingContainer({
 }
 
 const styles = StyleSheet.create({
-  page: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  ninja: { width: 180, height: 180, marginRight: 24 },
-  text: { flexShrink: 1, maxWidth: 440 },
-  heading: { fontSize: 28, fontWeight: '700', color: '#282828', marginBottom: 12 },
-  body: { fontSize: 16, lineHeight: 22, color: '#383838' },
-  button: { alignSelf: 'flex-start', marginTop: 20 },
+  frame: { height: '100%', paddingVertical: 0 },
+  top: { height: 48, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4, paddingTop: 4 },
+  page: { flex: 1, minHeight: 0 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { minWidth: 112 },
+  largeLabel: { fontSize: 20, lineHeight: 26 },
 });

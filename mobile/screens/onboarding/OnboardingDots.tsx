@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '../../theme/themes';
+
+type Props = { count: number; current: number };
+
+/** Where the user is: every dot up to the current page's is dark, the rest light. */
+export function OnboardingDots({ count, current }: Props) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Page ${current + 1} of ${count}`}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={[styles.dot, index <= current ? styles.dark : styles.light]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  dark: { backgroundColor: Constants.body.darkBackground },
+  light: { backgroundColor: Constants.body.lightBackgroundAccent },
+});

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { Images } from '../../theme/Images';
+import { OnboardingPage } from './OnboardingPage';
+import { onboardingStyles } from './onboardingStyles';
+
+type Props = {
+  reflectionsEnabled: boolean;
+  /** Applies the choice and stores it, as the account screen's switch does. */
+  saveReflectionsEnabled: (enabled: boolean) => void;
+};
+
+/** Reflections: what they are for, and whether the reflection dialog follows each period. */
+export function OnboardingModal_3({ reflectionsEnabled, saveReflectionsEnabled }: Props) {
+  const [enabled, setEnabled] = useState(reflectionsEnabled);
+  const toggle = () => {
+    setEnabled(!enabled);
+    saveReflectionsEnabled(!enabled);
+  };
+  return (
+    <OnboardingPage heading="R e f l e c t i o n s" spokenHeading="Reflections" ninja={Images.ninja_stand}>
+      <Text style={onboardingStyles.paragraph}>
+        While your break runs, add a short reflection on the period you just finished and tag it. Over time
+        they add up to a record of what you have accomplished, and you can read them back in the insights.
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label} onPress={toggle} accessible={false}>
+          Enable reflections
+        </Text>
+        <Switch value={enabled} onValueChange={toggle} accessibilityLabel="Enable reflections" />
+      </View>
+    </OnboardingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { fontSize: 17, fontWeight: '600', color: '#282828' },
+});

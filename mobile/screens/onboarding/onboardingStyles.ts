@@ -1,0 +1,12 @@
+import { StyleSheet } from 'react-native';
+
+import { Constants } from '../../theme/themes';
+
+/** Styles the tutorial's pages and its golden-ratio dialog share. */
+export const onboardingStyles = StyleSheet.create({
+  paragraph: { fontSize: 16, lineHeight: 23, color: Constants.body.darkBackground, marginBottom: 10 },
+  note: { fontSize: 14, lineHeight: 20, color: '#484848' },
+  // A page's picture and its link: side by side in a landscape window, the picture above otherwise.
+  pictureAndLink: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  pictureAboveLink: { flexDirection: 'column', alignItems: 'flex-start' },
+});
