@@ -3,6 +3,9 @@ import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAct
 import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
 import { PaperProvider } from 'react-native-paper';
 
+import { Account } from '../screens/account/Account';
+import { DeleteAccount } from '../screens/account/DeleteAccount';
+import { LoginScreen } from '../screens/account/LoginScreen';
 import { Home } from '../screens/home/Home';
 import { MobileOnboardingContainer } from '../screens/onboarding/MobileOnboardingContainer';
 import { IS_FIRST_USE, REFLECTIONS_ENABLED, THEME } from '../storage/keys';
@@ -184,16 +187,12 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
       <PaperProvider theme={theme}>
         <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
           <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-          <Stack.Screen name="SignIn" options={{ title: 'Sign In' }}>
-            {() => <ComingSoon feature="Sign in" />}
-          </Stack.Screen>
+          <Stack.Screen name="SignIn" component={LoginScreen} options={{ title: 'Sign In' }} />
           <Stack.Screen name="Project Insights" options={{ headerShown: false }}>
             {() => <ComingSoon feature="Project insights" />}
           </Stack.Screen>
-          <Stack.Screen name="Delete Account">{() => <ComingSoon feature="Account deletion" />}</Stack.Screen>
-          <Stack.Screen name="Account" options={{ title: 'Account' }}>
-            {() => <ComingSoon feature="Your account" />}
-          </Stack.Screen>
+          <Stack.Screen name="Delete Account" component={DeleteAccount} />
+          <Stack.Screen name="Account" component={Account} options={{ title: 'Account' }} />
         </Stack.Navigator>
         <MobileOnboardingContainer
           open={tutorialVisible}

@@ -73,6 +73,9 @@ const deleteAccountData: TypedDocumentNode<
   }
 `;
 
+// Sent when the app leaves an e-mail account for the device account. A sign-in already ends the
+// session it replaces, so the e-mail sign-in does not send it first: a refused password would
+// otherwise leave the current account signed out on the server.
 const signOut: TypedDocumentNode<{ signOut: { success: boolean } | null }, Record<string, never>> = gql`
   mutation signOut {
     signOut {

@@ -5,7 +5,7 @@ import { removeLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { resetCurrentTask, updateTaskStore } from './currentTaskSlice';
 import { updateCurrentProject } from './projectSlice';
 import { resetProjects } from './projectsSlice';
-import type { Session } from '../model/records';
+import type { Session, User } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { AppDispatch, RootState } from './makeStore';
 import { resetAllTasks } from './tasksSlice';
@@ -23,8 +23,23 @@ export const updateSession = createAsyncThunk('session/updateSession', (session:
   return session;
 });
 
-// Takes the store's dispatch so that it can reset the other slices. Each step waits for the one
-// before, so the current task's reset sees the emptied name.
+// A fresh current task and no task list. Each step waits for the one before, so the current
+// task's reset sees the emptied name.
+async function clearTaskRecords(dispatch: AppDispatch): Promise<void> {
+  await dispatch(updateTaskStore({ task_name: '' }));
+  await dispatch(resetCurrentTask());
+  dispatch(resetAllTasks());
+}
+
+// Drops the account's projects, current project, tasks and current task, on the device and in the
+// store, and keeps the session.
+export async function clearAccountRecords(dispatch: AppDispatch): Promise<void> {
+  dispatch(resetProjects());
+  await dispatch(updateCurrentProject(null));
+  await clearTaskRecords(dispatch);
+}
+
+// Takes the store's dispatch so that it can reset the other slices.
 export const logoutSession = createAsyncThunk('session/logoutSession', async (dispatch: AppDispatch) => {
   await Promise.all([
     removeLocalStorage(SESSION),
@@ -34,9 +49,7 @@ export const logoutSession = createAsyncThunk('session/logoutSession', async (di
   dispatch(resetProjects());
   await dispatch(updateCurrentProject(null));
   await dispatch(updateSession(null));
-  await dispatch(updateTaskStore({ task_name: '' }));
-  await dispatch(resetCurrentTask());
-  dispatch(resetAllTasks());
+  await clearTaskRecords(dispatch);
 });
 
 const sessionSlice = createSlice({
@@ -83,3 +96,6 @@ export const sessionReducer = sessionSlice.reducer;
 export const selectSession = (state: RootState) => state.session.session;
 export const selectUser = (state: RootState) => state.session.session?.user ?? null;
 export const selectSessionLoading = (state: RootState) => state.session.loading;
+
+// An e-mail account is one whose user has an e-mail; a device account has none.
+export const isEmailAccount = (user: User | null | undefined): boolean => Boolean(user?.email);

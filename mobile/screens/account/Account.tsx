@@ -1,0 +1,159 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { openLink } from '../../platform/links';
+import { useAppContext, type BackgroundImage } from '../../store/AppContext';
+import { useAppSelector } from '../../store/hooks';
+import { isEmailAccount, selectUser } from '../../store/sessionSlice';
+import { Images } from '../../theme/Images';
+import { showShortToast } from '../../ui/toast';
+import type { RootStackParamList } from '../RootStackParamList';
+import { accountColors } from './accountColors';
+import { handleSupportRequest } from './handleSupportRequest';
+import { siteLink } from './siteLink';
+import { TextLink } from './TextLink';
+
+type Props = {
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+};
+
+export const TASK_IN_PROGRESS = 'Task in progress... please finish before logging out!';
+export const REFLECTIONS_OFF = "You'll no longer see a reflection modal after your estimate expires.";
+export const REFLECTIONS_ON = 'Reflections enabled.';
+
+const themeChoices: { name: BackgroundImage; label: string; preview: number }[] = [
+  { name: 'day', label: 'Day Theme', preview: Images.background_day },
+  { name: 'night', label: 'Night Theme', preview: Images.background_night_mock },
+];
+
+/** Who is signed in, the two settings, help and support, and the way to delete the data. */
+export function Account({ navigation }: Props) {
+  const user = useAppSelector(selectUser);
+  const { time, reflectionsEnabled, saveReflectionsEnabled, backgroundImage, saveTheme, autocompleteRef } =
+    useAppContext();
+  const emailAccount = isEmailAccount(user);
+
+  const handleLogout = () => {
+    // Read at the press: the clock's seconds left change every second.
+    if (time.get() > 0) {
+      showShortToast(TASK_IN_PROGRESS);
+      return;
+    }
+    navigation.navigate('SignIn');
+    autocompleteRef.current?.clear();
+  };
+
+  const onValueChange = () => {
+    const wasOn = reflectionsEnabled;
+    saveReflectionsEnabled(!wasOn);
+    showShortToast(wasOn ? REFLECTIONS_OFF : REFLECTIONS_ON);
+  };
+
+  return (
+    <ImageBackground source={Images.modal_background} resizeMode="cover" style={styles.root} imageStyle={styles.fill}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text accessibilityRole="header" style={styles.heading}>
+          Profile
+        </Text>
+        {emailAccount ? (
+          <Text style={styles.text} numberOfLines={1} ellipsizeMode="middle">
+            {`Email: ${user?.email ?? ''}`}
+          </Text>
+        ) : (
+          <View style={styles.row}>
+            <Text style={[styles.text, styles.grow]}>Already Have a Desktop Account?</Text>
+            <Pressable accessibilityRole="link" onPress={handleLogout} hitSlop={8} style={styles.signIn}>
+              <Text style={styles.link}>Sign In</Text>
+              <MaterialCommunityIcons name="chevron-right" size={22} color={accountColors.link} />
+            </Pressable>
+          </View>
+        )}
+        {emailAccount ? (
+          <>
+            <View style={styles.divider} />
+            <TextLink onPress={handleLogout} style={styles.start}>
+              Switch Accounts
+            </TextLink>
+          </>
+        ) : null}
+
+        <View style={styles.divider} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Settings
+        </Text>
+        <View style={styles.row}>
+          <Text style={[styles.text, styles.grow]}>
+            Add reflections after focus periods
+          </Text>
+          <Switch
+            value={reflectionsEnabled}
+            onValueChange={onValueChange}
+            accessibilityLabel="Add reflections after focus periods"
+            trackColor={{ true: accountColors.frame, false: '#9E9E9E' }}
+          />
+        </View>
+
+        <View style={styles.divider} />
+        <Text accessibilityRole="header" style={styles.heading}>
+          Theme
+        </Text>
+        <View style={styles.themes}>
+          {themeChoices.map(({ name, label, preview }) => {
+            const chosen = backgroundImage === name;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chosen }}
+                accessibilityLabel={label}
+                onPress={() => saveTheme(name)}
+                style={styles.theme}
+              >
+                <Text style={styles.text}>{label}</Text>
+                <Image
+                  source={preview}
+                  style={[styles.preview, chosen ? styles.chosen : styles.notChosen]}
+                  accessibilityIgnoresInvertColors
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={styles.divider} />
+        <View style={styles.links}>
+          <TextLink onPress={() => openLink(siteLink('/FAQ'))}>FAQ</TextLink>
+          <TextLink onPress={() => openLink(siteLink('/privacy'))}>Privacy Policy</TextLink>
+          <TextLink onPress={() => openLink(siteLink('/terms'))}>Terms of Use</TextLink>
+          <TextLink onPress={() => void handleSupportRequest()}>Support</TextLink>
+          <TextLink onPress={() => navigation.navigate('Delete Account')} textStyle={styles.danger}>
+            Delete Account
+          </TextLink>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // The browser build otherwise draws the picture at its own pixel size.
+  fill: { width: '100%', height: '100%' },
+  column: { paddingHorizontal: 48, paddingVertical: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  heading: { fontSize: 20, fontWeight: '700', color: accountColors.text, marginBottom: 8 },
+  text: { fontSize: 16, color: accountColors.text },
+  grow: { flex: 1, marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  signIn: { flexDirection: 'row', alignItems: 'center' },
+  link: { color: accountColors.link, fontSize: 16, fontWeight: '600' },
+  start: { alignSelf: 'flex-start' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: accountColors.divider, marginVertical: 14 },
+  themes: { flexDirection: 'row', gap: 32 },
+  theme: { alignItems: 'center', gap: 6 },
+  preview: { width: 160, height: 72, borderRadius: 6, borderWidth: 3 },
+  chosen: { borderColor: accountColors.frame },
+  notChosen: { borderColor: 'transparent' },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
+  danger: { color: accountColors.danger },
+});
