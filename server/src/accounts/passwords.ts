@@ -1,16 +1,22 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { passwordHashing } from './hashQueue.ts';
+
 // scrypt at the OWASP recommendation (N=2^17, r=8, p=1: 128 MiB, a few hundred ms per hash).
 const params = { N: 2 ** 17, r: 8, p: 1 };
 const keyLength = 32;
 
+// Throws HashingBusy when too many hashes wait already (hashing and checking alike).
 function derive(password: string, salt: Buffer, options: { N: number; r: number; p: number }): Promise<Buffer> {
   const scryptOptions: ScryptOptions = { ...options, maxmem: 256 * options.N * options.r + 1024 * 1024 };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, keyLength, scryptOptions, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return passwordHashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, keyLength, scryptOptions, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash" (base64url parts), so the parameters can be raised later. */

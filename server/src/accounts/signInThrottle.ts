@@ -47,6 +47,34 @@ export class SignInThrottle {
   succeed(keys: readonly string[]): void {
     for (const key of keys) this.failures.delete(key);
   }
+
+  /** Restarts the wait from now, as of a failure that has just been found out. */
+  touch(keys: readonly string[], now = Date.now()): void {
+    for (const key of keys) {
+      const entry = this.failures.get(key);
+      if (entry) entry.last = Math.max(entry.last, now);
+    }
+  }
+
+  /** Takes back one recorded attempt that turned out not to be a failure. */
+  release(keys: readonly string[]): void {
+    for (const key of keys) {
+      const entry = this.failures.get(key);
+      if (!entry) continue;
+      if (entry.count <= 1) this.failures.delete(key);
+      else entry.count -= 1;
+    }
+  }
+}
+
+/** An attempt counted as a failure before its password is checked. */
+export interface SignInAttempt {
+  /** The password was wrong: the wait runs from now, not from when the check began. */
+  fail(): void;
+  /** The password was right. */
+  succeed(): void;
+  /** The password was never checked (the server was busy, or failed). */
+  release(): void;
 }
 
 /**
@@ -61,12 +89,33 @@ export class SignInGuard {
     return Math.max(this.byEmail.waitFor([email.toLowerCase()]), this.byAddress.waitFor([address]));
   }
 
-  fail(email: string, address: string): void {
-    this.byEmail.fail([email.toLowerCase()]);
+  /**
+   * Counts the attempt as a failure before the slow password check, so guesses sent in parallel
+   * meet the limit as surely as guesses sent one by one. Returns the wait in milliseconds instead
+   * when the attempt may not be made now.
+   */
+  reserve(email: string, address: string): SignInAttempt | number {
+    const wait = this.waitFor(email, address);
+    if (wait > 0) return wait;
+    const emailKey = [email.toLowerCase()];
+    this.byEmail.fail(emailKey);
     this.byAddress.fail([address]);
-  }
-
-  succeed(email: string): void {
-    this.byEmail.succeed([email.toLowerCase()]);
+    let open = true;
+    const close = (emailOutcome: () => void) => {
+      if (!open) return;
+      open = false;
+      emailOutcome();
+      this.byAddress.release([address]);
+    };
+    return {
+      fail: () => {
+        if (!open) return;
+        open = false;
+        this.byEmail.touch(emailKey);
+        this.byAddress.touch([address]);
+      },
+      succeed: () => close(() => this.byEmail.succeed(emailKey)),
+      release: () => close(() => this.byEmail.release(emailKey)),
+    };
   }
 }

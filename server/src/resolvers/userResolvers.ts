@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { HashingBusy } from '../accounts/hashQueue.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
 import type { UserRow } from '../accounts/sessions.ts';
 import type { RequestContext } from '../context.ts';
@@ -80,20 +81,28 @@ export const userResolvers = {
     async mobileSignIn(_: unknown, args: { email: string; password: string }, ctx: RequestContext) {
       checkText('email', args.email, limits.email);
       checkText('password', args.password, limits.password);
-      const wait = ctx.throttle.waitFor(args.email, ctx.clientAddress);
-      if (wait > 0) {
+      const attempt = ctx.throttle.reserve(args.email, ctx.clientAddress);
+      if (typeof attempt === 'number') {
         throw refusal(
           'RATE_LIMITED',
-          `Too many failed sign-in attempts. Try again in ${Math.ceil(wait / 1000)} seconds.`,
+          `Too many failed sign-in attempts. Try again in ${Math.ceil(attempt / 1000)} seconds.`,
         );
       }
-      const user = args.email === '' ? null : await userByEmail(ctx.db, args.email);
-      const ok = await verifyPassword(args.password, user?.password_hash ?? null);
+      let user: UserRow | null;
+      let ok: boolean;
+      try {
+        user = args.email === '' ? null : await userByEmail(ctx.db, args.email);
+        ok = await verifyPassword(args.password, user?.password_hash ?? null);
+      } catch (error) {
+        attempt.release();
+        if (error instanceof HashingBusy) throw refusal('RATE_LIMITED', error.message);
+        throw error;
+      }
       if (!user || !ok) {
-        ctx.throttle.fail(args.email, ctx.clientAddress);
+        attempt.fail();
         return refused('UNAUTHORIZED');
       }
-      ctx.throttle.succeed(args.email);
+      attempt.succeed();
       await ctx.signIn(user);
       return userReply(user);
     },
@@ -113,14 +122,25 @@ export const userResolvers = {
       const deviceID = checkText('deviceID', args.deviceID ?? '', limits.deviceId);
       if (email !== '') {
         if (!sameEmail(user.email, email)) return { error: 'That e-mail address is not the signed-in account\'s.' };
+        const tooMany = (wait: number) => ({ error: `Too many wrong passwords. Try again in ${Math.ceil(wait / 1000)} seconds.` });
         const wait = ctx.throttle.waitFor(email, ctx.clientAddress);
-        if (wait > 0) return { error: `Too many wrong passwords. Try again in ${Math.ceil(wait / 1000)} seconds.` };
+        if (wait > 0) return tooMany(wait);
         if (password === '') return { error: 'Please enter your password.' };
-        if (!(await verifyPassword(password, user.password_hash))) {
-          ctx.throttle.fail(email, ctx.clientAddress);
+        const attempt = ctx.throttle.reserve(email, ctx.clientAddress);
+        if (typeof attempt === 'number') return tooMany(attempt);
+        let ok: boolean;
+        try {
+          ok = await verifyPassword(password, user.password_hash);
+        } catch (error) {
+          attempt.release();
+          if (error instanceof HashingBusy) return { error: error.message };
+          throw error;
+        }
+        if (!ok) {
+          attempt.fail();
           return { error: 'Incorrect password.' };
         }
-        ctx.throttle.succeed(email);
+        attempt.succeed();
       } else if (deviceID !== '') {
         if (user.device_id !== deviceID) return { error: 'That device is not the signed-in account\'s.' };
       } else {

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { ApiClient, deviceUser, type GraphqlReply } from '../test/apiClient.ts';
+import { appDocument } from '../test/appDocuments.ts';
+import { startTestServer, type TestServer } from '../test/testServer.ts';
+import { addEmailUser } from './addUser.ts';
+import { HashingBusy, HashQueue } from './hashQueue.ts';
+
+test('the hash queue runs its limit, holds its waiting room, refuses beyond it and frees slots on failure', async () => {
+  const queue = new HashQueue(1, 1);
+  const order: string[] = [];
+  let failFirst: (error: Error) => void = () => undefined;
+  const first = queue.run(() => new Promise((_, reject) => (failFirst = reject)));
+  const second = queue.run(async () => order.push('second'));
+  await assert.rejects(queue.run(async () => order.push('third')), HashingBusy);
+  failFirst(new Error('scrypt failed'));
+  await assert.rejects(first, /scrypt failed/);
+  await second;
+  assert.deepEqual(await Promise.all([queue.run(async () => 'later'), queue.run(async () => 'and one waiting')]), [
+    'later',
+    'and one waiting',
+  ]);
+  assert.deepEqual(order, ['second']);
+});
+
+// In-memory limits; the database does not matter here, and timings need the machine to themselves.
+describe('sign-in limits', () => {
+  let server: TestServer;
+  let webDir: string;
+  const password = 'correct horse battery';
+  before(async () => {
+    webDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Orvane</title>');
+    server = await startTestServer('embedded', { trustProxy: true, webDir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const signIn = (email: string, guess: string, address?: string) =>
+    new ApiClient(server.url)
+      .post(
+        JSON.stringify({ query: appDocument('mobileSignIn'), variables: { email, password: guess } }),
+        address ? { 'x-forwarded-for': address } : {},
+      )
+      .then((reply) => JSON.parse(reply.text) as GraphqlReply<{ mobileSignIn: { error: string | null } | null }>);
+
+  const outcome = (reply: GraphqlReply<{ mobileSignIn: { error: string | null } | null }>) =>
+    reply.errors?.[0]?.extensions?.code ?? reply.data?.mobileSignIn?.error ?? 'signed in';
+
+  test('parallel guesses for one account: only the free allowance is checked', async () => {
+    const email = `target.${Date.now()}@example.com`;
+    await addEmailUser(server.app.db, email, password);
+    const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => signIn(email, `guess ${i}`, '10.1.0.1')));
+    const outcomes = replies.map(outcome);
+    const checked = outcomes.filter((code) => code === 'UNAUTHORIZED').length;
+    assert.ok(checked <= 5, `${checked} guesses were checked`);
+    assert.ok(checked >= 1, 'the first guesses are answered');
+    assert.deepEqual(new Set(outcomes.filter((code) => code !== 'UNAUTHORIZED')), new Set(['RATE_LIMITED']));
+  });
+
+  test('parallel wrong passwords for deleting an account are held to the same allowance', async () => {
+    const email = `keeper.${Date.now()}@example.com`;
+    await addEmailUser(server.app.db, email, password);
+    const client = new ApiClient(server.url);
+    await client.call('mobileSignIn', { email, password });
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => client.call<{ error: string }>('deleteAccountData', { email, password: `no ${i}` })),
+    );
+    const checked = replies.filter((reply) => reply.error === 'Incorrect password.').length;
+    assert.ok(checked <= 5, `${checked} passwords were checked`);
+    assert.ok(replies.every((reply) => /^(Incorrect password\.|Too many wrong passwords)/.test(reply.error)));
+  });
+
+  test('a right password releases its reservation: the allowance is for failures', async () => {
+    const email = `regular.${Date.now()}@example.com`;
+    await addEmailUser(server.app.db, email, password);
+    for (let round = 0; round < 3; round += 1) {
+      assert.equal(outcome(await signIn(email, 'typo', '10.3.0.1')), 'UNAUTHORIZED');
+      assert.equal(outcome(await signIn(email, password, '10.3.0.1')), 'signed in', `round ${round}`);
+    }
+  });
+
+  test('a flood of sign-ins does not slow other requests, and overflow is refused as RATE_LIMITED', async () => {
+    const user = await deviceUser(server.url);
+    // The web page needs file reads, the data query the database: neither may wait behind hashing.
+    const timed = async (send: () => Promise<unknown>) => {
+      const started = performance.now();
+      await send();
+      return performance.now() - started;
+    };
+    const page = () => timed(() => fetch(`${server.url}/`).then((reply) => reply.text()));
+    const projects = () => timed(() => user.client.call('getProjects', { user_id: user.userId }));
+    const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    const measure = async (rounds: number, summary: (values: number[]) => number) => {
+      const times = { page: [] as number[], projects: [] as number[] };
+      for (let i = 0; i < rounds; i += 1) {
+        times.page.push(await page());
+        times.projects.push(await projects());
+      }
+      return { page: summary(times.page), projects: summary(times.projects) };
+    };
+    await measure(5, median); // warm up
+    const idle = await measure(15, median);
+
+    // Unknown accounts from many addresses: each still costs a hash, and no per-key limit applies.
+    const flood = Array.from({ length: 100 }, (_, i) => signIn(`nobody${i}@example.com`, 'guess', `10.0.${i}.1`));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The slowest of a few, all while the flood is still being answered.
+    const busy = await measure(5, (values) => Math.max(...values));
+    const outcomes = (await Promise.all(flood)).map(outcome);
+
+    for (const what of ['page', 'projects'] as const) {
+      const limit = Math.max(5 * idle[what], idle[what] + 50);
+      assert.ok(busy[what] < limit, `${what}: ${busy[what].toFixed(1)} ms busy, ${idle[what].toFixed(1)} ms idle`);
+    }
+    assert.ok(outcomes.includes('RATE_LIMITED'), 'a full queue refuses');
+    assert.ok(outcomes.includes('UNAUTHORIZED'), 'queued sign-ins are answered');
+  });
+});
