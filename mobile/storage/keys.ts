@@ -8,6 +8,9 @@ export const BREAK_INCREMENT = 'break_increment';
 export const CURRENT_PROJECT = 'current_project';
 export const CURRENT_TASK = 'current_task';
 
+// The writes waiting to reach the server (see backend/outbox.ts).
+export const OUTBOX = 'outbox';
+
 // Saved by the clock controller when the app leaves the foreground with a countdown running.
 export const IS_RUNNING = 'isRunning';
 export const TIMESTAMP = 'timestamp';

@@ -15,6 +15,12 @@ export function saveLocalStorage(key: string, value: unknown): void {
   });
 }
 
+// Writes `value` as JSON text under `key` and finishes when the device holds it; for writes that
+// must be kept before anything else happens. A failed one fails the call.
+export async function writeLocalStorage(key: string, value: unknown): Promise<void> {
+  await AsyncStorage.setItem(key, JSON.stringify(value ?? null));
+}
+
 // Yields undefined when nothing is stored, else the decoded value. Text that is not valid JSON
 // makes the read fail; guarded readers catch that.
 export async function getLocalStorage(key: string): Promise<unknown> {

@@ -8,6 +8,7 @@ import { initializeBreakIncrement } from './breakIncrementSlice';
 import { initializeCurrentProject } from './projectSlice';
 import { fetchProjects } from './projectsSlice';
 import type { Session, User } from '../model/records';
+import { replayOutbox } from './outboxSync';
 import { logoutSession, updateSession } from './sessionSlice';
 import type { AppDispatch } from './makeStore';
 import { getTasksForProject } from './tasksSlice';
@@ -92,6 +93,8 @@ export async function initializeUser(dispatch: AppDispatch): Promise<void> {
     const stored = await readStoredSession();
     if (stored) await resumeSession(dispatch, stored);
     else await startDeviceSession(dispatch);
+    // Writes made offline, in an earlier run too, go out now that the session is known.
+    await dispatch(replayOutbox());
   } catch (error) {
     console.warn('Session bootstrap stopped', error);
   }

@@ -1,11 +1,13 @@
 import { combineReducers, configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 
 import { breakIncrementReducer } from './breakIncrementSlice';
+import { createAppOutbox } from '../backend/outboxTransport';
 import { currentTaskReducer, persistPausedTask } from './currentTaskSlice';
 import { filteredTasksReducer } from './filteredTasksSlice';
 import { projectReducer } from './projectSlice';
 import { projectsReducer } from './projectsSlice';
 import { sessionReducer } from './sessionSlice';
+import { registerOutbox, type ThunkExtra } from './outboxSync';
 import { tasksReducer } from './tasksSlice';
 
 export const rootReducer = combineReducers({
@@ -26,13 +28,26 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function makeStore(preloadedState?: Partial<RootState>) {
   const listener = createListenerMiddleware();
   persistPausedTask(listener);
-  return configureStore({
+  // Each store has its own outbox of writes; it sends the writes of the session's user only.
+  const extra: ThunkExtra = { outbox: createAppOutbox() };
+  extra.outbox.setUser(preloadedState?.session?.session?.user.id ?? null);
+  listener.startListening({
+    predicate: (_action, current, previous) =>
+      (current as RootState).session.session?.user.id !== (previous as RootState).session.session?.user.id,
+    effect: (_action, api) => {
+      extra.outbox.setUser((api.getState() as RootState).session.session?.user.id ?? null);
+      void extra.outbox.replay();
+    },
+  });
+  const store = configureStore({
     reducer: rootReducer,
     preloadedState,
     middleware: (getDefaultMiddleware) =>
       // Records hold Date values and logout takes the dispatch as its argument.
-      getDefaultMiddleware({ serializableCheck: false }).prepend(listener.middleware),
+      getDefaultMiddleware({ serializableCheck: false, thunk: { extraArgument: extra } }).prepend(listener.middleware),
   });
+  registerOutbox(store, extra.outbox);
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

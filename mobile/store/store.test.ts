@@ -2,6 +2,8 @@ import { initializeUser } from './initializeUser';
 import { store } from './store';
 
 jest.mock('./initializeUser', () => ({ initializeUser: jest.fn(async () => undefined) }));
+// The app's store listens to the network-status service to send waiting writes.
+jest.mock('../platform/network');
 
 test('the app store starts the session bootstrap once, with its own dispatch', () => {
   expect(initializeUser).toHaveBeenCalledTimes(1);

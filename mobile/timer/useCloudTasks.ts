@@ -1,9 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { client } from '../backend/client';
-import { operations } from '../backend/operations';
 import { updateTaskStore } from '../store/currentTaskSlice';
 import { useAppDispatch } from '../store/hooks';
+import { sendWrite } from '../store/outboxSync';
 import type { PauseEntry, Task } from '../model/records';
 import type { AppStore } from '../store/makeStore';
 import { useAppStore } from './useTask';
@@ -76,14 +75,21 @@ export function useCloudTasks() {
     [currentTask, dispatch],
   );
 
+  // Offline, the schedule waits in the outbox and its reminder goes by a stand-in id, which a later
+  // cancel may name: the outbox then drops the schedule or cancels what it made.
   const schedule = useCallback(
     async (variables: Task): Promise<string | undefined> => {
-      const reply = await client.mutate({ mutation: operations.mutations.scheduleCloudTask, variables });
-      const reminderId = reply.data?.scheduleCloudTask?.cloud_task_uri ?? undefined;
+      const result = await dispatch(sendWrite({ operation: 'scheduleCloudTask', variables }));
+      const reminderId =
+        result.status === 'sent'
+          ? ((result.data as { cloud_task_uri?: string | null } | null)?.cloud_task_uri ?? undefined)
+          : result.status === 'queued'
+            ? result.reminderId
+            : undefined;
       if (reminderId && variables.id) lineFor(store).reminders.set(variables.id, reminderId);
       return reminderId;
     },
-    [store],
+    [store, dispatch],
   );
 
   const cancel = useCallback(
@@ -92,9 +98,10 @@ export function useCloudTasks() {
       reminders.forEach((id, taskId) => {
         if (id === reminderId) reminders.delete(taskId);
       });
-      await client.mutate({ mutation: operations.mutations.cancelCloudTask, variables: { task_id: reminderId } });
+      const result = await dispatch(sendWrite({ operation: 'cancelCloudTask', variables: { task_id: reminderId } }));
+      if (result.status === 'refused') throw new Error(result.message);
     },
-    [store],
+    [store, dispatch],
   );
 
   // The reminder a task holds now: the last one scheduled for it here, else the one in the store.

@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import type { Task } from '../model/records';
 import { stubGraphql, transportFailure, type GraphqlStub } from '../test/graphqlStub';
-import { driveAppState, pass, renderTimerHook, settle } from './timerTestKit';
+import { outboxOf } from '../store/outboxSync';
+import { driveAppState, renderTimerHook, settle } from './timerTestKit';
 import { useTask } from './useTask';
 
 const start = new Date('2030-01-07T09:00:00.000Z');
@@ -101,7 +102,12 @@ describe('skipTask', () => {
 
   it('without a current project sends no record and opens no dialog, but still cancels the reminder', async () => {
     stub();
-    const { result, context } = renderTask(running, false);
+    const { result, context } = renderTimerHook(() => useTask(), {
+      state: {
+        project: { project: null, loading: false, error: null },
+        currentTask: { task: running, loading: false, error: null },
+      },
+    });
     await act(() => result.current.skipTask());
     expect(context.setReflectionModalVisible).not.toHaveBeenCalled();
     expect(graphql.operationNames()).toEqual(['cancelCloudTask']);
@@ -127,14 +133,22 @@ describe('skipTask', () => {
     expect(store.getState().tasks.tasks).toEqual([]);
   });
 
-  it('after a failed createTask adds nothing and leaves the reminder to record the period', async () => {
+  it('offline keeps the record and the cancel waiting, lists the period at once, and sends both in order later', async () => {
     stub('fails');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { result, store } = renderTask();
+    jest.setSystemTime(start.getTime() + 600_000);
     await act(() => result.current.skipTask());
-    await pass(100);
-    expect(graphql.operationNames()).toEqual(['createTask']);
-    expect(store.getState().tasks.tasks).toEqual([]);
+    await settle();
+    expect(store.getState().tasks.tasks).toEqual([expect.objectContaining({ id: running.id })]);
+    expect(outboxOf(store).waitingCount()).toBe(2);
+
+    graphql.restore();
+    stub();
+    await act(() => outboxOf(store).replay());
+    expect(graphql.operationNames()).toEqual(['createTask', 'cancelCloudTask']);
+    expect(graphql.variablesOf('createTask')).toMatchObject({ id: running.id, time_worked: 479 });
+    expect(outboxOf(store).waitingCount()).toBe(0);
     warn.mockRestore();
   });
 });

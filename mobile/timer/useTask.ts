@@ -1,13 +1,11 @@
 import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
 
-import { client } from '../backend/client';
-import { operations } from '../backend/operations';
-import { taskOperations } from '../backend/taskOperations';
 import { calculateTotalPauseTime } from '../store/calculateTotalPauseTime';
 import { updateTaskStore } from '../store/currentTaskSlice';
 import { useAppDispatch } from '../store/hooks';
 import { generateObjectId } from '../store/objectId';
+import { sendWrite } from '../store/outboxSync';
 import type { Task } from '../model/records';
 import type { AppStore } from '../store/makeStore';
 import { addTaskForProject } from '../store/tasksSlice';
@@ -64,20 +62,15 @@ export function useTask() {
       // A period finished within its first second would come out at −1, which the server refuses
       // (and the reminder would then record the whole estimate); nothing worked is 0.
       const recorded: Task = { ...task, time_worked: Math.max(0, worked - 1) };
-      try {
-        await client.mutate({ mutation: taskOperations.mutations.createTask, variables: recorded });
-      } catch (error) {
-        // The reminder stays, so the server still records the period when it falls due.
-        console.warn('Could not record the finished task', error);
-        return;
-      }
-      // The list shows at once what the server now holds.
+      // Offline, the record waits in the outbox; sent later, it still wins over the reminder's.
+      const result = await dispatch(sendWrite({ operation: 'createTask', variables: recorded }));
+      // A refused record keeps the reminder, so the server still records the period when it falls due.
+      if (result.status === 'refused') return;
+      // The list shows at once what the server holds or will hold.
       dispatch(addTaskForProject(recorded));
     }
     if (task.cloud_task_id) {
-      client
-        .mutate({ mutation: operations.mutations.cancelCloudTask, variables: { task_id: task.cloud_task_id } })
-        .catch((error: unknown) => console.warn('Could not cancel the reminder', error));
+      void dispatch(sendWrite({ operation: 'cancelCloudTask', variables: { task_id: task.cloud_task_id } }));
     }
   }, [store, dispatch, openReflection]);
 

@@ -1,0 +1,379 @@
+/**
+ * The outbox: every write the app sends to the server goes through it, so that nothing the user did
+ * is lost while the phone has no connection.
+ *
+ * A write is first kept on the device, then sent. It leaves the outbox only when the server has
+ * answered it; until then it is sent again — in the order the writes were made, one at a time — when
+ * `replay` runs (at start after the session bootstrap, when the connection comes back, and on a
+ * backoff timer while writes wait). The server's writes are idempotent by id, so a write whose reply
+ * was lost is safe to send twice.
+ *
+ * `send(write, label?)` resolves with one of:
+ * - `{ status: 'sent', data }` — the server answered; `data` is the reply's root field (null when the
+ *   write needed no sending: a reminder cancelled before its schedule ever left the device).
+ * - `{ status: 'queued' }` — not answered yet (offline, server unreachable). The write is kept and will
+ *   be sent; show the change as made and waiting, not as lost. A queued `scheduleCloudTask` comes back
+ *   with `reminderId`, a stand-in for the reminder's id that a later `cancelCloudTask` may name.
+ * - `{ status: 'gone' }` — an update, delete or cancel of a record the server no longer has; ended
+ *   quietly.
+ * - `{ status: 'refused', code, message }` — refused for good (access, validation); it has left the
+ *   outbox and the refusal listeners (a toast) have been told.
+ *
+ * Writes belong to the user who was signed in when they were made (`setUser`); only that user's
+ * writes are sent, so a signed-out user's changes never go out under someone else's session.
+ * Writes made with nobody signed in go to the next user who signs in.
+ *
+ * This file knows nothing of the GraphQL client or the device store: both come in as `OutboxDeps`.
+ */
+import type { Task } from '../model/records';
+
+export type OutboxWrite =
+  | { operation: 'createTask'; variables: Task }
+  | { operation: 'updateTask'; variables: Task & { id: string } }
+  | { operation: 'deleteTask'; variables: { id: string } }
+  | { operation: 'scheduleCloudTask'; variables: Task }
+  | { operation: 'cancelCloudTask'; variables: { task_id: string } }
+  | { operation: 'updateProjectTags'; variables: { id: string; tags: string[] } };
+
+export type OutboxOperation = OutboxWrite['operation'];
+
+export type OutboxResult =
+  | { status: 'sent'; data: unknown }
+  | { status: 'queued'; reminderId?: string }
+  | { status: 'gone' }
+  | { status: 'refused'; code: string; message: string };
+
+export interface OutboxEntry {
+  id: string;
+  write: OutboxWrite;
+  userId: string | null;
+  // Epoch milliseconds when the write was made.
+  createdAt: number;
+  // What the user calls the record, for the notice when it is refused (a deleted task's name).
+  label?: string;
+}
+
+/** What the transport makes of one attempt. */
+export type TransportReply =
+  | { ok: true; data: unknown }
+  // `code` is the server's refusal code; `transient` says whether sending again may cure it.
+  | { ok: false; code?: string; message: string; transient: boolean };
+
+export interface StoredOutbox {
+  entries: OutboxEntry[];
+  // Stand-in reminder ids already answered by the server, with the real ids.
+  reminders: [string, string][];
+}
+
+export interface OutboxDeps {
+  transport: (write: OutboxWrite) => Promise<TransportReply>;
+  read: () => Promise<unknown>;
+  write: (stored: StoredOutbox) => Promise<void>;
+  now?: () => number;
+  newId?: () => string;
+  setTimer?: (callback: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+}
+
+export type RefusalListener = (entry: OutboxEntry, refusal: { code: string; message: string }) => void;
+
+const REMINDER_PREFIX = 'outbox:';
+// A replay gives the event loop a turn after this much work, so 1,000 waiting writes never hold
+// the JS thread for a frame.
+const SLICE_MS = 8;
+const FIRST_RETRY_MS = 2000;
+const LONGEST_RETRY_MS = 5 * 60 * 1000;
+const KEPT_REMINDERS = 50;
+
+// Operations whose NOT_FOUND means the record is already gone, which is all they wanted or could do.
+const endsQuietlyWhenGone: ReadonlySet<OutboxOperation> = new Set([
+  'updateTask',
+  'deleteTask',
+  'cancelCloudTask',
+  'updateProjectTags',
+]);
+
+interface Waiter {
+  resolve: (result: OutboxResult) => void;
+}
+
+function isStoredOutbox(value: unknown): value is StoredOutbox {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as StoredOutbox).entries) &&
+    Array.isArray((value as StoredOutbox).reminders)
+  );
+}
+
+export function createOutbox(deps: OutboxDeps) {
+  const now = deps.now ?? Date.now;
+  let counter = 0;
+  const newId = deps.newId ?? (() => `${now().toString(36)}-${(counter++).toString(36)}`);
+  const setTimer = deps.setTimer ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const clearTimer = deps.clearTimer ?? ((timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+
+  let entries: OutboxEntry[] = [];
+  const reminders = new Map<string, string>();
+  let user: string | null = null;
+  const waiters = new Map<string, Waiter>();
+  const countListeners = new Set<() => void>();
+  const refusalListeners = new Set<RefusalListener>();
+  let inFlight: string | null = null;
+  let replaying: Promise<void> | null = null;
+  let replayAgain = false;
+  let retrying = false;
+  let retryTimer: unknown = null;
+  let failures = 0;
+
+  // Writes made while the stored outbox is read join after the stored ones.
+  const loaded = deps
+    .read()
+    .then((stored) => {
+      if (!isStoredOutbox(stored)) return;
+      entries = [...stored.entries, ...entries];
+      for (const [standIn, real] of stored.reminders) reminders.set(standIn, real);
+      notifyCount();
+    })
+    .catch((error: unknown) => console.warn('Could not read the outbox', error));
+
+  // One device write at a time; a change made meanwhile is written right after, with all others.
+  let writing: Promise<void> | null = null;
+  let writeAgain: Promise<void> | null = null;
+  function persist(): Promise<void> {
+    if (writing) {
+      writeAgain ??= writing.then(() => {
+        writeAgain = null;
+        return persist();
+      });
+      return writeAgain;
+    }
+    const snapshot: StoredOutbox = { entries, reminders: [...reminders].slice(-KEPT_REMINDERS) };
+    writing = deps
+      .write(snapshot)
+      .catch((error: unknown) => console.warn('Could not save the outbox', error))
+      .finally(() => {
+        writing = null;
+      });
+    return writing;
+  }
+
+  function notifyCount() {
+    countListeners.forEach((listener) => listener());
+  }
+
+  function settle(entryId: string, result: OutboxResult) {
+    const waiter = waiters.get(entryId);
+    waiters.delete(entryId);
+    waiter?.resolve(result);
+  }
+
+  function remove(entryId: string) {
+    entries = entries.filter((entry) => entry.id !== entryId);
+  }
+
+  function ownedByUser(entry: OutboxEntry) {
+    return user !== null && entry.userId === user;
+  }
+
+  // A reminder scheduled from the outbox is sent for what is left of its period now, not when it
+  // was made: a period that ran out meanwhile is recorded at once.
+  function asSentNow(entry: OutboxEntry): OutboxWrite {
+    const { write } = entry;
+    if (write.operation === 'scheduleCloudTask') {
+      const elapsed = Math.floor((now() - entry.createdAt) / 1000);
+      const remaining = write.variables.remaining_estimate;
+      if (typeof remaining === 'number' && elapsed > 0) {
+        return { ...write, variables: { ...write.variables, remaining_estimate: Math.max(0, remaining - elapsed) } };
+      }
+    }
+    if (write.operation === 'cancelCloudTask') {
+      const real = reminders.get(write.variables.task_id);
+      if (real) return { ...write, variables: { task_id: real } };
+    }
+    return write;
+  }
+
+  function answered(entry: OutboxEntry, data: unknown) {
+    if (entry.write.operation === 'scheduleCloudTask') {
+      const real = (data as { cloud_task_uri?: unknown } | null)?.cloud_task_uri;
+      if (typeof real === 'string') reminders.set(REMINDER_PREFIX + entry.id, real);
+    }
+    settle(entry.id, { status: 'sent', data });
+  }
+
+  async function attempt(entry: OutboxEntry): Promise<'done' | 'stop'> {
+    inFlight = entry.id;
+    let reply: TransportReply;
+    try {
+      reply = await deps.transport(asSentNow(entry));
+    } catch (error) {
+      reply = { ok: false, message: String(error), transient: true };
+    } finally {
+      inFlight = null;
+    }
+    if (reply.ok) {
+      remove(entry.id);
+      answered(entry, reply.data);
+      return 'done';
+    }
+    if (reply.transient) return 'stop';
+    remove(entry.id);
+    if (reply.code === 'NOT_FOUND' && endsQuietlyWhenGone.has(entry.write.operation)) {
+      settle(entry.id, { status: 'gone' });
+      return 'done';
+    }
+    const refusal = { code: reply.code ?? 'REFUSED', message: reply.message };
+    console.warn(`The server refused ${entry.write.operation}`, refusal);
+    refusalListeners.forEach((listener) => listener(entry, refusal));
+    settle(entry.id, { status: 'refused', ...refusal });
+    return 'done';
+  }
+
+  async function run(): Promise<void> {
+    await loaded;
+    let sliceStart = now();
+    for (;;) {
+      const next = entries.find(ownedByUser);
+      if (!next) break;
+      const outcome = await attempt(next);
+      void persist();
+      notifyCount();
+      if (outcome === 'stop') {
+        failures += 1;
+        // Every waiting write stays; its sender hears that it is queued.
+        for (const entry of entries) if (ownedByUser(entry)) settle(entry.id, queuedResult(entry));
+        armRetry();
+        return;
+      }
+      failures = 0;
+      if (now() - sliceStart >= SLICE_MS) {
+        await new Promise<void>((resolve) => setTimer(resolve, 0));
+        sliceStart = now();
+      }
+    }
+    failures = 0;
+  }
+
+  function queuedResult(entry: OutboxEntry): OutboxResult {
+    return entry.write.operation === 'scheduleCloudTask'
+      ? { status: 'queued', reminderId: REMINDER_PREFIX + entry.id }
+      : { status: 'queued' };
+  }
+
+  function armRetry() {
+    if (!retrying || retryTimer !== null) return;
+    const delay = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
+    retryTimer = setTimer(() => {
+      retryTimer = null;
+      void replay();
+    }, delay);
+  }
+
+  /** Sends the signed-in user's waiting writes, in order; resolves when it stops or runs out. */
+  function replay(): Promise<void> {
+    if (retryTimer !== null) {
+      clearTimer(retryTimer);
+      retryTimer = null;
+    }
+    if (replaying) {
+      // A write made during a replay is reached by it; a replay asked for after it stopped runs again.
+      replayAgain = true;
+      return replaying;
+    }
+    replaying = run().finally(() => {
+      replaying = null;
+      if (replayAgain) {
+        replayAgain = false;
+        void replay();
+      }
+    });
+    return replaying;
+  }
+
+  async function send(write: OutboxWrite, label?: string): Promise<OutboxResult> {
+    await loaded;
+    // Dates become their JSON text now, exactly as they will be stored and sent again.
+    const entry: OutboxEntry = {
+      id: newId(),
+      write: JSON.parse(JSON.stringify(write)) as OutboxWrite,
+      userId: user,
+      createdAt: now(),
+      ...(label !== undefined ? { label } : {}),
+    };
+    if (write.operation === 'cancelCloudTask') {
+      const standIn = write.variables.task_id;
+      if (standIn.startsWith(REMINDER_PREFIX) && !reminders.has(standIn)) {
+        const scheduleId = standIn.slice(REMINDER_PREFIX.length);
+        if (scheduleId !== inFlight) {
+          // Its schedule never left the device (or was refused): dropping it cancels the reminder.
+          const waiting = entries.some((other) => other.id === scheduleId);
+          if (waiting) {
+            remove(scheduleId);
+            settle(scheduleId, { status: 'gone' });
+            await persist();
+            notifyCount();
+          }
+          return { status: 'sent', data: null };
+        }
+      }
+    }
+    entries.push(entry);
+    await persist();
+    notifyCount();
+    const result = new Promise<OutboxResult>((resolve) => waiters.set(entry.id, { resolve }));
+    if (!ownedByUser(entry)) settle(entry.id, queuedResult(entry));
+    void replay();
+    return result;
+  }
+
+  return {
+    send,
+    replay,
+    /** Resolves once the writes kept on the device have been read. */
+    ready: () => loaded,
+    /** Whose writes are made and sent from now on; null while nobody is signed in. */
+    setUser(userId: string | null) {
+      user = userId;
+      if (userId !== null && entries.some((entry) => entry.userId === null)) {
+        entries = entries.map((entry) => (entry.userId === null ? { ...entry, userId } : entry));
+        void persist();
+      }
+      notifyCount();
+    },
+    /** The number of the signed-in user's writes that wait to be answered. */
+    waitingCount: () => entries.filter(ownedByUser).length,
+    waiting: () => entries.filter(ownedByUser),
+    /** Forgets every write of a user (their account is gone). */
+    discardOf(userId: string) {
+      const dropped = entries.filter((entry) => entry.userId === userId);
+      if (dropped.length === 0) return Promise.resolve();
+      entries = entries.filter((entry) => entry.userId !== userId);
+      for (const entry of dropped) settle(entry.id, { status: 'gone' });
+      notifyCount();
+      return persist();
+    },
+    /** While on, a replay that stopped on a failure runs again after a growing pause. */
+    setRetrying(on: boolean) {
+      retrying = on;
+      if (!on && retryTimer !== null) {
+        clearTimer(retryTimer);
+        retryTimer = null;
+      } else if (on && failures > 0 && entries.some(ownedByUser)) armRetry();
+    },
+    subscribe(listener: () => void) {
+      countListeners.add(listener);
+      return () => {
+        countListeners.delete(listener);
+      };
+    },
+    onRefused(listener: RefusalListener) {
+      refusalListeners.add(listener);
+      return () => {
+        refusalListeners.delete(listener);
+      };
+    },
+  };
+}
+
+export type Outbox = ReturnType<typeof createOutbox>;

@@ -1,0 +1,70 @@
+import type { Outbox, OutboxResult, OutboxWrite } from '../backend/outbox';
+import { subscribeToConnectivity } from '../platform/network';
+import type { AppStore, RootState } from './makeStore';
+
+/**
+ * The store's side of the outbox (backend/outbox.ts): every write the app sends goes through
+ * `sendWrite`, which resolves with the outbox's result ('sent', 'queued', 'gone' or 'refused' —
+ * see the outbox's header for what each means to a caller that tells the user "saved").
+ *
+ *   const result = await dispatch(sendWrite({ operation: 'updateTask', variables: task }));
+ *   if (result.status === 'refused') … // a toast has said so already
+ */
+
+export interface ThunkExtra {
+  outbox: Outbox;
+}
+
+const outboxes = new WeakMap<object, Outbox>();
+
+/** Ties a store to its outbox; makeStore does it. */
+export function registerOutbox(store: object, outbox: Outbox): void {
+  outboxes.set(store, outbox);
+}
+
+export function outboxOf(store: AppStore): Outbox {
+  const outbox = outboxes.get(store);
+  if (!outbox) throw new Error('This store has no outbox');
+  return outbox;
+}
+
+/** Keeps the write on the device and sends it; `label` names the record in a refusal's notice. */
+export const sendWrite =
+  (write: OutboxWrite, label?: string) =>
+  (_dispatch: unknown, _getState: () => RootState, { outbox }: ThunkExtra): Promise<OutboxResult> =>
+    outbox.send(write, label);
+
+/** Sends whatever waits for the signed-in user. */
+export const replayOutbox =
+  () =>
+  (_dispatch: unknown, _getState: () => RootState, { outbox }: ThunkExtra): Promise<void> =>
+    outbox.replay();
+
+/**
+ * Runs the session bootstrap and then keeps the outbox moving: retries on a growing pause while
+ * writes wait, and replays when the connection comes back. A bootstrap that stopped without a
+ * session (the app started offline) runs again then, so that the waiting writes have their user.
+ * Returns the function that stops it.
+ */
+export function startOutboxSync(store: AppStore, bootstrap: () => Promise<void>): () => void {
+  const outbox = outboxOf(store);
+  outbox.setRetrying(true);
+  let running: Promise<void> | null = null;
+  let bootstrapStopped = false;
+  const runBootstrap = () => {
+    running = bootstrap().finally(() => {
+      running = null;
+      bootstrapStopped = !store.getState().session.session;
+    });
+  };
+  runBootstrap();
+  const unsubscribe = subscribeToConnectivity((connected) => {
+    if (!connected || running) return;
+    if (store.getState().session.session) void outbox.replay();
+    else if (bootstrapStopped) runBootstrap();
+  });
+  return () => {
+    unsubscribe();
+    outbox.setRetrying(false);
+  };
+}
