@@ -7,13 +7,13 @@ import { Account } from '../screens/account/Account';
 import { DeleteAccount } from '../screens/account/DeleteAccount';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { Home } from '../screens/home/Home';
+import { Analytics } from '../screens/insights/Analytics';
 import { MobileOnboardingContainer } from '../screens/onboarding/MobileOnboardingContainer';
 import { IS_FIRST_USE, REFLECTIONS_ENABLED, THEME } from '../storage/keys';
 import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from '../store/AppContext';
 import { createLiveValue } from '../lib/liveValue';
 import type { RootStackParamList } from '../screens/RootStackParamList';
-import { ComingSoon } from './screens/ComingSoon';
 import { dark_theme, light_theme, type AppTheme } from '../theme/themes';
 import { useDidMount } from '../lib/useDidMount';
 
@@ -188,9 +188,7 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
         <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
           <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
           <Stack.Screen name="SignIn" component={LoginScreen} options={{ title: 'Sign In' }} />
-          <Stack.Screen name="Project Insights" options={{ headerShown: false }}>
-            {() => <ComingSoon feature="Project insights" />}
-          </Stack.Screen>
+          <Stack.Screen name="Project Insights" component={Analytics} options={{ headerShown: false }} />
           <Stack.Screen name="Delete Account" component={DeleteAccount} />
           <Stack.Screen name="Account" component={Account} options={{ title: 'Account' }} />
         </Stack.Navigator>

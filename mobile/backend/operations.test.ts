@@ -25,7 +25,7 @@ const expected: [string, 'query' | 'mutation', string[], string[]][] = [
     'reflection: String', 'tags: [String]', 'pause: [JSON]',
   ], taskFields],
   ['deleteTask', 'mutation', ['id: String!'], ['task_name']],
-  ['getProjects', 'query', ['user_id: String!'], ['id', 'project_name', 'tags']],
+  ['getProjects', 'query', ['user_id: String!'], ['id', 'project_name', 'tags', 'date_published']],
   ['createProject', 'mutation', ['project_name: String!', 'user_id: String!'], ['project_name', 'date_published', 'id', 'error']],
   ['deleteProject', 'mutation', ['id: String!'], ['success', 'error']],
   ['updateProjectTags', 'mutation', ['id: String!', 'tags: [String]!'], ['id', 'project_name', 'tags']],

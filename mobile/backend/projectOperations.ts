@@ -15,6 +15,7 @@ const getProjects: TypedDocumentNode<{ getProjects: ProjectReply[] | null }, { u
       id
       project_name
       tags
+      date_published
     }
   }
 `;

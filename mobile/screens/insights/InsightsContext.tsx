@@ -1,4 +1,5 @@
-import { endOfDay, startOfDay } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { startOfDay } from 'date-fns/startOfDay';
 import { createContext, useContext, type Dispatch, type SetStateAction } from 'react';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
@@ -45,6 +46,9 @@ export interface InsightsContextValue {
   setYearlyModalValue: Setter<string>;
   demoProject: DemoProjectChoice;
   setDemoProject: Setter<DemoProjectChoice>;
+  /** Counts presses of the mode labels: each press makes the period selector afresh. */
+  selectorRun: number;
+  setSelectorRun: Setter<number>;
 }
 
 export function todayDates(now: Date = new Date()): AnalyticsDates {
@@ -65,6 +69,7 @@ export function initialInsightsState() {
     monthlyModalValue: '',
     yearlyModalValue: '',
     demoProject: { id: 0, title: '' } as DemoProjectChoice,
+    selectorRun: 0,
   };
 }
 

@@ -1,0 +1,93 @@
+import { useMemo, useState } from 'react';
+import { ImageBackground, StyleSheet } from 'react-native';
+
+import { useAppContext } from '../../store/AppContext';
+import { Images } from '../../theme/Images';
+import { showShortToast } from '../../ui/toast';
+import { AnalyticsSection } from './AnalyticsSection';
+import { InsightsHeader } from './header/InsightsHeader';
+import { InsightsContext, initialInsightsState, type InsightsContextValue } from './InsightsContext';
+import { usePeriodFilter } from './usePeriodFilter';
+
+/** The insights screen: owns the shared insights state and keeps the shown period filtered. */
+export function Analytics() {
+  const { backgroundImage } = useAppContext();
+  const [initial] = useState(initialInsightsState);
+  const [primarySelectorType, setPrimarySelectorType] = useState(initial.primarySelectorType);
+  const [navBarSelector, setNavBarSelector] = useState(initial.navBarSelector);
+  const [analyticsDates, setAnalyticsDates] = useState(initial.analyticsDates);
+  const [hasLoadedTasks, setHasLoadedTasks] = useState(initial.hasLoadedTasks);
+  const [selectedTaskName, setSelectedTaskName] = useState(initial.selectedTaskName);
+  const [sortByTags, setSortByTags] = useState(initial.sortByTags);
+  const [isDonut, setIsDonut] = useState(initial.isDonut);
+  const [weeklyModalValue, setWeeklyModalValue] = useState(initial.weeklyModalValue);
+  const [monthlyModalValue, setMonthlyModalValue] = useState(initial.monthlyModalValue);
+  const [yearlyModalValue, setYearlyModalValue] = useState(initial.yearlyModalValue);
+  const [demoProject, setDemoProject] = useState(initial.demoProject);
+  const [selectorRun, setSelectorRun] = useState(initial.selectorRun);
+
+  usePeriodFilter(analyticsDates, hasLoadedTasks, setHasLoadedTasks);
+
+  const context = useMemo<InsightsContextValue>(
+    () => ({
+      primarySelectorType,
+      setPrimarySelectorType,
+      navBarSelector,
+      setNavBarSelector,
+      analyticsDates,
+      setAnalyticsDates,
+      hasLoadedTasks,
+      setHasLoadedTasks,
+      selectedTaskName,
+      setSelectedTaskName,
+      sortByTags,
+      setSortByTags,
+      isDonut,
+      setIsDonut,
+      weeklyModalValue,
+      setWeeklyModalValue,
+      monthlyModalValue,
+      setMonthlyModalValue,
+      yearlyModalValue,
+      setYearlyModalValue,
+      demoProject,
+      setDemoProject,
+      selectorRun,
+      setSelectorRun,
+    }),
+    [
+      primarySelectorType,
+      navBarSelector,
+      analyticsDates,
+      hasLoadedTasks,
+      selectedTaskName,
+      sortByTags,
+      isDonut,
+      weeklyModalValue,
+      monthlyModalValue,
+      yearlyModalValue,
+      demoProject,
+      selectorRun,
+    ],
+  );
+
+  return (
+    <InsightsContext.Provider value={context}>
+      <ImageBackground
+        source={backgroundImage === 'day' ? Images.background : Images.background_night}
+        resizeMode="cover"
+        style={styles.screen}
+        imageStyle={styles.fill}
+      >
+        <InsightsHeader />
+        <AnalyticsSection onAddTask={() => showShortToast('Adding tasks is coming with the next release.')} />
+      </ImageBackground>
+    </InsightsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // The browser build otherwise draws the picture at its own pixel size.
+  fill: { width: '100%', height: '100%' },
+});
