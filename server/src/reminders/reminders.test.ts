@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { deviceUser, taskRecord } from '../test/apiClient.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 import { sleep, waitFor } from '../test/waitFor.ts';
+import { fireDueReminders } from './reminderStore.ts';
 
 type Task = Record<string, unknown>;
 
@@ -139,6 +140,19 @@ for (const backend of backends) {
       await sleep(1500);
       assert.equal((await stateOf(uri))?.state, 'cancelled');
       assert.deepEqual(await client.call('getTasks', { project_id: projectId }), []);
+    });
+
+    test('deleting a period that only its pending reminder holds cancels the reminder for good', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const record = taskRecord(userId, projectId, { remaining_estimate: 1, task_name: 'Never mind' });
+      const { cloud_task_uri: uri } = await client.call<{ cloud_task_uri: string }>('scheduleCloudTask', record);
+      assert.deepEqual(await client.call('deleteTask', { id: record.id }), { task_name: 'Never mind' });
+      assert.equal((await stateOf(uri))?.state, 'cancelled');
+      await sleep(1100);
+      await fireDueReminders(server.app.db, 1000); // the poller's own step, past the due time
+      assert.equal((await stateOf(uri))?.state, 'cancelled');
+      assert.deepEqual(await client.call('getTasks', { project_id: projectId }), []);
+      assert.equal(await client.refusal('deleteTask', { id: record.id }), 'NOT_FOUND', 'nothing is left to delete');
     });
   });
 }

@@ -103,17 +103,21 @@ export const taskResolvers = {
       checkId('id', args.id);
       return ctx.db.transaction(async (tx) => {
         // A deleted period must not come back through a reminder still pending for it.
-        await tx.query(
+        const cancelled = await tx.query<TaskRow>(
           `UPDATE reminders SET state = 'cancelled', settled_at = clock_timestamp()
-            WHERE task_id = $1 AND user_id = $2 AND state = 'scheduled'`,
+            WHERE task_id = $1 AND user_id = $2 AND state = 'scheduled'
+            RETURNING task_id AS id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
+                      started_task, LEAST(due_at, clock_timestamp()) AS date_published, stars, reflection, tags, pause`,
           [args.id, user.id],
         );
         const rows = await tx.query<TaskRow>(`DELETE FROM tasks WHERE id = $1 AND user_id = $2 RETURNING ${taskColumns}`, [
           args.id,
           user.id,
         ]);
-        if (!rows[0]) throw notFound('task');
-        return rows[0];
+        // A period not yet recorded is deleted by cancelling its reminder; that cancel must be kept.
+        const deleted = rows[0] ?? cancelled[0];
+        if (!deleted) throw notFound('task');
+        return deleted;
       });
     },
   },
