@@ -63,10 +63,11 @@ jest.mock('./picker/RectangleCenterButton', () => mockCountingRenders('./picker/
 jest.mock('./breakBank/BankIcon', () => mockCountingRenders('./breakBank/BankIcon'));
 jest.mock('./breakBank/BankPanel', () => mockCountingRenders('./breakBank/BankPanel'));
 jest.mock('./sidebar/MobileActionButtons', () => mockCountingRenders('./sidebar/MobileActionButtons'));
-jest.mock('./sidebar/TouchableImage', () => mockCountingRenders('./sidebar/TouchableImage'));
 jest.mock('./sidebar/DropdownNavigation', () => mockCountingRenders('./sidebar/DropdownNavigation'));
 jest.mock('./dialogs/CreateProjectContainer', () => mockCountingRenders('./dialogs/CreateProjectContainer'));
 jest.mock('./taskName/AutoCompleteInput', () => mockCountingRenders('./taskName/AutoCompleteInput'));
+// The reflection dialog has its own tests; here only the flag that opens it is followed.
+jest.mock('./dialogs/ReflectionModal', () => ({ ReflectionModal: () => null }));
 jest.mock('../../platform/network');
 const { reportConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
@@ -216,13 +217,16 @@ describe('the side bar in each timer state', () => {
     time: string;
     shows: 'Pause' | 'Resume';
     finish: string;
+    /** Whether Finish does anything here; with nothing running it is drawn disabled. */
+    finishEnabled: boolean;
     pause?: { dialog: boolean; after: string };
     resume?: string;
     stopDialog: boolean;
   };
+  const enabled = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
   const rows: Row[] = [
     {
-      state: 'idle',
+      state: 'idle', finishEnabled: false,
       reach: async () => {},
       time: 'Time Left: 00:00',
       shows: 'Pause',
@@ -231,7 +235,7 @@ describe('the side bar in each timer state', () => {
       stopDialog: false,
     },
     {
-      state: 'focus running',
+      state: 'focus running', finishEnabled: true,
       reach: focusRunning,
       time: 'Time Left: 0:59',
       shows: 'Pause',
@@ -241,7 +245,7 @@ describe('the side bar in each timer state', () => {
       stopDialog: true,
     },
     {
-      state: 'focus paused',
+      state: 'focus paused', finishEnabled: false,
       reach: focusPaused,
       time: 'Time Left: 0:59',
       shows: 'Resume',
@@ -250,7 +254,7 @@ describe('the side bar in each timer state', () => {
       stopDialog: true,
     },
     {
-      state: 'break running',
+      state: 'break running', finishEnabled: true,
       reach: breakRunning,
       time: 'On Break: 0:04',
       shows: 'Pause',
@@ -259,7 +263,7 @@ describe('the side bar in each timer state', () => {
       stopDialog: true,
     },
     {
-      state: 'break paused',
+      state: 'break paused', finishEnabled: false,
       reach: breakPaused,
       time: 'On Break: 0:04',
       shows: 'Resume',
@@ -269,7 +273,7 @@ describe('the side bar in each timer state', () => {
     },
   ];
 
-  it.each(rows)('$state', async ({ reach, time, shows, finish, pause, resume, stopDialog }) => {
+  it.each(rows)('$state', async ({ reach, time, shows, finish, finishEnabled, pause, resume, stopDialog }) => {
     // Each button is tried from a fresh screen brought to the state.
     const fromState = async () => {
       screen.unmount();
@@ -288,10 +292,17 @@ describe('the side bar in each timer state', () => {
       true,
     ]);
 
+    // A button with nothing to act on is disabled, so it neither buzzes nor pretends to work.
+    // Pause needs a running clock, as Finish does; Resume always has a pause to end.
+    expect([enabled('Finish'), enabled(shows), enabled('Stop')]).toEqual([
+      finishEnabled,
+      shows === 'Resume' || finishEnabled,
+      stopDialog,
+    ]);
     press('Finish');
     await pass(2000);
     expect(timeLine()).toBe(finish);
-    expect(notifySuccess).toHaveBeenCalledTimes(1);
+    expect(notifySuccess).toHaveBeenCalledTimes(finishEnabled ? 1 : 0);
 
     if (pause) {
       await fromState();
@@ -314,7 +325,7 @@ describe('the side bar in each timer state', () => {
     press('Stop');
     await settle();
     expect(screen.queryByRole('header', { name: 'Stop Session' }) !== null).toBe(stopDialog);
-    expect(notifySuccess).toHaveBeenCalledTimes(1);
+    expect(notifySuccess).toHaveBeenCalledTimes(stopDialog ? 1 : 0);
   });
 });
 

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { Images } from '../../../theme/Images';
 import { notifySuccess } from '../../../platform/haptics';
 import { TipBubble } from '../../../ui/TipBubble';
-import { TouchableImage } from './TouchableImage';
+
+// The side of a button's picture, as a share of the window width.
+const SIDE_SHARE = 0.075;
 
 type Props = {
   stop: () => void;
@@ -23,19 +25,34 @@ export function showsPause(time: number, isRunning: boolean): boolean {
   return time === 0 || time === -1 || isRunning;
 }
 
-function ActionButton({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
+type ActionProps = { source: ImageSourcePropType; label: string; onPress: () => void; disabled?: boolean };
+
+/** One button: the picture and its caption beneath, pressed as one and named by the caption. */
+function ActionButton({ source, label, onPress, disabled = false }: ActionProps) {
+  const { width } = useWindowDimensions();
+  const side = width * SIDE_SHARE;
   const press = () => {
     notifySuccess();
     onPress();
   };
   return (
-    <View style={styles.button}>
-      <TouchableImage source={source} onPress={press} accessibilityLabel={label} />
-      <Text style={styles.label} importantForAccessibility="no">
-        {label}
-      </Text>
-    </View>
+    <Pressable
+      onPress={press}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.button, disabled ? styles.disabled : pressed && styles.pressed]}
+    >
+      <Image source={source} style={{ width: side, height: side }} resizeMode="contain" />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
+}
+
+/** Whether Stop has a period or a pause to end. */
+export function canStop(time: number): boolean {
+  return time !== 0 && time !== -1;
 }
 
 /** The side bar's four buttons: Finish, Pause or Resume, Stop. */
@@ -50,20 +67,20 @@ function MobileActionButtonsView({ stop, resume, pause, skip, time, isRunning, s
         onClose={closeBreakHint}
         placement="bottom"
       >
-        <ActionButton source={Images.skip_button_light} label="Finish" onPress={skip} />
+        <ActionButton source={Images.skip_button_light} label="Finish" onPress={skip} disabled={!isRunning} />
       </TipBubble>
       {showsPause(time, isRunning) ? (
-        <ActionButton source={Images.pause_button_light} label="Pause" onPress={pause} />
+        <ActionButton source={Images.pause_button_light} label="Pause" onPress={pause} disabled={!isRunning} />
       ) : (
         <ActionButton source={Images.play_button_light} label="Resume" onPress={resume} />
       )}
-      <ActionButton source={Images.stop_button_light} label="Stop" onPress={stop} />
+      <ActionButton source={Images.stop_button_light} label="Stop" onPress={stop} disabled={!canStop(time)} />
     </>
   );
 }
 
-// The actions read the clock when pressed, so a tick that leaves the Pause/Resume choice as it was
-// redraws nothing here.
+// The actions read the clock when pressed, so a tick that leaves the buttons' choice and availability
+// as they were redraws nothing here.
 export const MobileActionButtons = memo(
   MobileActionButtonsView,
   (before, after) =>
@@ -73,10 +90,15 @@ export const MobileActionButtons = memo(
     before.skip === after.skip &&
     before.showBreakHint === after.showBreakHint &&
     before.closeBreakHint === after.closeBreakHint &&
+    before.isRunning === after.isRunning &&
+    canStop(before.time) === canStop(after.time) &&
     showsPause(before.time, before.isRunning) === showsPause(after.time, after.isRunning),
 );
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  // Still readable, but plainly not available.
+  disabled: { opacity: 0.45 },
   label: { color: 'white', fontSize: 10, marginTop: 2 },
 });

@@ -57,7 +57,7 @@ function renderField({
   return { store, rerender: (props: { taskInProgress: boolean; timeRemaining: number }) => view.rerender(ui(props)) };
 }
 
-const field = () => screen.getByLabelText('Task name');
+const field = () => screen.getByLabelText('Category');
 const type = (text: string) => fireEvent.changeText(field(), text);
 const requestsOf = (name: string) => stub?.requests.filter((request) => request.operationName === name) ?? [];
 
@@ -75,6 +75,11 @@ describe('AutoCompleteInput', () => {
     type('Read');
     await waitFor(() => expect(store.getState().currentTask.task.task_name).toBe('Read'));
     type('');
+    await waitFor(() => expect(store.getState().currentTask.task.task_name).toBe('uncategorized'));
+    expect(screen.queryByRole('button', { name: 'Clear task name' })).toBeNull();
+
+    type('Write');
+    fireEvent.press(await screen.findByRole('button', { name: 'Clear task name' }));
     await waitFor(() => expect(store.getState().currentTask.task.task_name).toBe('uncategorized'));
   });
 
@@ -119,17 +124,19 @@ describe('AutoCompleteInput', () => {
   it('without a current project cannot be used and says why', async () => {
     renderField({ project: null });
     expect(field().props.placeholder).toBe('Category');
+    // The cover stops the keyboard as well as a tap.
+    expect(field().props).toMatchObject({ editable: false, focusable: false });
     fireEvent.press(screen.getByLabelText('Task name unavailable'));
     expect(await screen.findByText('Please create a time tracking project first.')).toBeOnTheScreen();
   });
 
   it('offline reads "Connect to Wifi" and opens the no-connection dialog', () => {
     renderField({ online: false });
-    expect(field().props.placeholder).toBe('Connect to Wifi');
+    expect(screen.getByLabelText('Connect to Wifi').props.placeholder).toBe('Connect to Wifi');
     fireEvent.press(screen.getByLabelText('Task name unavailable'));
     expect(screen.getByText('Please Connect to Wifi')).toBeOnTheScreen();
     act(() => reportConnectivity(true));
-    expect(field().props.placeholder).toBe('Category');
+    expect(field().props).toMatchObject({ placeholder: 'Category', editable: true });
     expect(screen.queryByLabelText('Task name unavailable')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AutocompleteDropdown, type AutocompleteDropdownItem } from 'react-native-autocomplete-dropdown';
 
 import { useAppContext } from '../../../store/AppContext';
+import { skipFieldWrapper } from '../../../platform/focusStops';
 import { useWiFiStatus } from '../../../platform/useWiFiStatus';
 import { selectCurrentTask, updateTaskStore } from '../../../store/currentTaskSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -46,6 +47,8 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
     latest.current = { currentTask, taskInProgress, timeRemaining };
   });
   const renameTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const root = useRef<View>(null);
+  useEffect(() => skipFieldWrapper(root.current), []);
 
   useEffect(() => {
     const { currentTask: task, taskInProgress: inProgress } = latest.current;
@@ -97,9 +100,14 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
 
   const light = keyboardOn && !reflectionModalVisible;
   const textColor = light ? 'black' : 'white';
+  const placeholder = connected ? 'Category' : 'Connect to Wifi';
+  const clearName = () => {
+    autocompleteRef.current?.clear();
+    setTypedName('');
+  };
 
   return (
-    <View style={[styles.root, { width: width / 2 - 10 }]}>
+    <View ref={root} style={[styles.root, { width: width / 2 - 10 }]}>
       <AutocompleteDropdown
         dataSet={shown}
         useFilter={false}
@@ -107,7 +115,9 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
         clearOnFocus={false}
         closeOnBlur
         closeOnSubmit={false}
-        showChevron
+        // The control's own clear and chevron buttons have no names; ours sit in their place.
+        showChevron={false}
+        showClear={false}
         onChangeText={setTypedName}
         onSelectItem={(item: AutocompleteDropdownItem | null) => {
           if (item?.title != null) setTypedName(item.title);
@@ -118,21 +128,37 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
         onBlur={() => setKeyboardOn(false)}
         onSubmit={() => setKeyboardOn(false)}
         EmptyResultComponent={<View />}
-        ChevronIconComponent={
-          <MaterialCommunityIcons name="chevron-down" size={24} color={textColor} style={styles.chevron} />
-        }
         containerStyle={styles.container}
         inputContainerStyle={[styles.inputContainer, light ? styles.lightBox : styles.clearBox]}
-        rightButtonsContainerStyle={styles.rightButtons}
         suggestionsListTextStyle={styles.suggestionText}
         textInputProps={{
-          placeholder: connected ? 'Category' : 'Connect to Wifi',
+          placeholder,
           placeholderTextColor: light ? 'grey' : 'rgba(255, 255, 255, 0.8)',
-          accessibilityLabel: 'Task name',
+          // Named by what it shows; a name already given is its value.
+          accessibilityLabel: placeholder,
           autoCapitalize: 'none',
+          // Under the cover below, the field is out of reach of the keyboard as of the mouse.
+          editable: !blocked,
+          focusable: !blocked,
+          numberOfLines: 1,
           style: [styles.input, { color: textColor }],
         }}
       />
+      <View style={styles.buttons}>
+        {typedName ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear task name" onPress={clearName} hitSlop={6}>
+            <MaterialCommunityIcons name="close-circle" size={20} color={textColor} style={styles.icon} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Earlier task names"
+          onPress={() => autocompleteRef.current?.toggle()}
+          hitSlop={6}
+        >
+          <MaterialCommunityIcons name="chevron-down" size={24} color={textColor} style={styles.icon} />
+        </Pressable>
+      </View>
       {blocked ? (
         <Pressable
           accessibilityRole="button"
@@ -146,16 +172,26 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
   );
 });
 
+// Room for the clear button and the chevron at the field's end.
+const BUTTONS_WIDTH = 64;
+
 const styles = StyleSheet.create({
   root: { position: 'relative' },
   container: { marginVertical: 0 },
   inputContainer: { borderRadius: 0, borderBottomWidth: 1, borderBottomColor: 'white' },
   lightBox: { backgroundColor: 'white' },
   clearBox: { backgroundColor: 'transparent' },
-  input: { fontSize: 20, textAlign: 'left', paddingHorizontal: 6 },
-  chevron: { opacity: 0.9 },
-  // The control's own `flex: 0` gives its buttons no width in a browser, so the chevron slid out of
-  // sight behind the clear button; sized by its buttons they sit side by side.
-  rightButtons: { flexBasis: 'auto', flexShrink: 0 },
+  // The right-hand padding keeps a long name clear of the buttons drawn over the field's end.
+  input: { fontSize: 20, textAlign: 'left', paddingLeft: 6, paddingRight: BUTTONS_WIDTH },
+  buttons: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  icon: { opacity: 0.9 },
   suggestionText: { fontSize: 18, color: 'black' },
 });
