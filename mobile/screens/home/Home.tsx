@@ -10,6 +10,7 @@ import { useTimeouts } from '../../lib/useTimeouts';
 import { loadSound } from '../../platform/audio';
 import type { SoundPlayer } from '../../platform/audioTypes';
 import * as Haptics from '../../platform/haptics';
+import { announce } from '../../platform/announce';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentProject } from '../../store/projectSlice';
@@ -17,7 +18,7 @@ import { selectSession } from '../../store/sessionSlice';
 import { Sounds } from '../../timer/Sounds';
 import { useClock } from '../../timer/useClock';
 import { showLongToast, showShortToast } from '../../ui/toast';
-import { AutoCompleteInput } from './taskName/AutoCompleteInput';
+import { AutoCompleteInput, NO_PROJECT_TOAST } from './taskName/AutoCompleteInput';
 import { CreateProjectContainer } from './dialogs/CreateProjectContainer';
 import { DropdownNavigation } from './sidebar/DropdownNavigation';
 import { GoldenRect } from './picker/GoldenRect';
@@ -30,6 +31,20 @@ import { TimeLine } from './timeLine/TimeLine';
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 const WATER_DROP_RELOAD_MS = 1000;
+
+type TimerPhase = 'idle' | 'focus' | 'break' | 'paused';
+
+function timerPhase(isRunning: boolean, onBreak: boolean, time: number): TimerPhase {
+  if (isRunning) return onBreak ? 'break' : 'focus';
+  return time > 0 ? 'paused' : 'idle';
+}
+
+export const PHASE_ANNOUNCEMENTS: Record<TimerPhase, string> = {
+  focus: 'Focus period started',
+  break: 'On Break',
+  paused: 'Paused',
+  idle: 'Timer stopped',
+};
 const FLASH_MS = 1000;
 const KEEP_AWAKE_TAG = 'home-clock';
 
@@ -106,8 +121,14 @@ export function Home({ navigation }: Props) {
 
   const startTimer = useCallback(
     (seconds: number) => {
-      const { clock: now, countdownHintVisible: hintPending } = latest.current;
+      const { clock: now, countdownHintVisible: hintPending, project: current } = latest.current;
+      // A period with no project to record into would be lost; the field below says the same.
+      if (!current) {
+        showShortToast(NO_PROJECT_TOAST);
+        return;
+      }
       setPauseModalVisible(false);
+
       if (now.onBreak) {
         playWaterDrop();
         showShortToast('Remaining break time saved!');
@@ -192,6 +213,15 @@ export function Home({ navigation }: Props) {
     userStopped.current = true;
     stopTimer();
   }, [stopTimer]);
+
+  // A screen reader hears each change of the clock's state once, not each second.
+  const phase = timerPhase(isRunning, onBreak, time);
+  const announcedPhase = useRef(phase);
+  useEffect(() => {
+    if (announcedPhase.current === phase) return;
+    announcedPhase.current = phase;
+    announce(PHASE_ANNOUNCEMENTS[phase]);
+  }, [phase]);
 
   // The screen stays on while a focus period or a break runs.
   useEffect(() => {
