@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../theme/themes';
@@ -7,15 +7,38 @@ type Props = {
   label: string;
   /** When given, the chip shows a small remove button. */
   onRemove?: () => void;
+  /** When given, the chip's name is a checkbox that turns the tag on and off. */
+  onPress?: () => void;
+  /** A chip that can be turned on and off is light grey while it is off. */
+  selected?: boolean;
 };
 
-/** A small dark chip that shows one tag. */
-export function TagChip({ label, onRemove }: Props) {
+const SELECTED = '#2b2c2f';
+const UNSELECTED = '#DCDCDC';
+
+/** A small chip that shows one tag: dark, or light grey while a choosable tag is not chosen. */
+export function TagChip({ label, onRemove, onPress, selected = true }: Props) {
+  const textColor = selected ? Constants.brandSecondary.text : Constants.body.darkBackground;
+  const name = (
+    <Text style={[styles.label, { color: textColor }]} numberOfLines={1} ellipsizeMode="tail">
+      {label}
+    </Text>
+  );
   return (
-    <View style={styles.chip}>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+    <View style={[styles.chip, { backgroundColor: selected ? SELECTED : UNSELECTED }]}>
+      {onPress ? (
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: selected }}
+          accessibilityLabel={label}
+          onPress={onPress}
+          hitSlop={4}
+        >
+          {name}
+        </Pressable>
+      ) : (
+        name
+      )}
       {onRemove ? (
         <Pressable
           accessibilityRole="button"
@@ -24,7 +47,7 @@ export function TagChip({ label, onRemove }: Props) {
           onPress={onRemove}
           style={styles.remove}
         >
-          <MaterialCommunityIcons name="close" size={12} color={Constants.brandSecondary.text} />
+          <MaterialCommunityIcons name="close" size={12} color={textColor} />
         </Pressable>
       ) : null}
     </View>
@@ -36,7 +59,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: Constants.body.darkBackground,
     borderColor: Constants.body.darkBackgroundAccent,
     borderWidth: 1,
     borderRadius: 12,
@@ -45,6 +67,6 @@ const styles = StyleSheet.create({
     marginRight: 4,
     marginBottom: 4,
   },
-  label: { color: Constants.brandSecondary.text, fontSize: 12, maxWidth: 160 },
+  label: { fontSize: 12, maxWidth: 160 },
   remove: { marginLeft: 4 },
 });

@@ -24,6 +24,7 @@ import { DropdownNavigation } from './sidebar/DropdownNavigation';
 import { GoldenRect } from './picker/GoldenRect';
 import { MobileActionButtons } from './sidebar/MobileActionButtons';
 import { PauseModal } from './dialogs/PauseModal';
+import { ReflectionModal } from './dialogs/ReflectionModal';
 import { ReplaceEstimateModal } from './dialogs/ReplaceEstimateModal';
 import { StopTimerModal } from './dialogs/StopTimerModal';
 import { TimeLine } from './timeLine/TimeLine';
@@ -55,6 +56,7 @@ export function Home({ navigation }: Props) {
   const {
     backgroundImage,
     reflectionsEnabled,
+    reflectionModalVisible,
     setReflectionModalVisible,
     pauseModalVisible,
     setPauseModalVisible,
@@ -128,7 +130,6 @@ export function Home({ navigation }: Props) {
         return;
       }
       setPauseModalVisible(false);
-
       if (now.onBreak) {
         playWaterDrop();
         showShortToast('Remaining break time saved!');
@@ -291,6 +292,7 @@ export function Home({ navigation }: Props) {
           <Text style={styles.rotate}>Please rotate your device into landscape</Text>
         </View>
       )}
+      {project && reflectionsEnabled ? <ReflectionModal isOpen={reflectionModalVisible} breakTime={time} /> : null}
       {stopOpen ? <StopTimerModal isOpen onClose={closeStop} cancelPressed={stopSession} /> : null}
       {pauseModalVisible && !onBreak ? <PauseModal isOpen resume={resume} timeRemaining={time} /> : null}
       {replaceOpen ? (

@@ -1,0 +1,77 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { TagChip } from './TagChip';
+
+/** The longest tag name the server keeps. */
+export const TAG_MAX_LENGTH = 100;
+
+type Props = {
+  /** Every tag that can be chosen, in order. */
+  tags: readonly string[];
+  selected: readonly string[];
+  newTag: string;
+  onChangeNewTag: (text: string) => void;
+  /** "Create Tag" with a name that is not blank, already trimmed. */
+  onCreate: (name: string) => void;
+  onToggle: (tag: string) => void;
+  onRemove: (tag: string) => void;
+};
+
+/** Makes new tags and chooses among a project's tags: a name field with "Create Tag", then the chips. */
+export function TagsView({ tags, selected, newTag, onChangeNewTag, onCreate, onToggle, onRemove }: Props) {
+  const name = newTag.trim();
+  const create = () => {
+    if (name !== '') onCreate(name);
+  };
+  return (
+    <View>
+      <View style={styles.row}>
+        <TextInput
+          value={newTag}
+          onChangeText={onChangeNewTag}
+          onSubmitEditing={create}
+          placeholder="New Tag Name"
+          placeholderTextColor="#6b6b6b"
+          accessibilityLabel="New Tag Name"
+          maxLength={TAG_MAX_LENGTH}
+          returnKeyType="done"
+          style={styles.field}
+        />
+        <Button mode="contained" onPress={create} disabled={name === ''} style={styles.create}>
+          Create Tag
+        </Button>
+      </View>
+      {newTag.length >= TAG_MAX_LENGTH ? (
+        <Text style={styles.limit}>{`A tag name can be at most ${TAG_MAX_LENGTH} characters.`}</Text>
+      ) : null}
+      <View style={styles.chips}>
+        {tags.map((tag) => (
+          <TagChip
+            key={tag}
+            label={tag}
+            selected={selected.includes(tag)}
+            onPress={() => onToggle(tag)}
+            onRemove={() => onRemove(tag)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#282828',
+  },
+  create: { marginLeft: 8 },
+  limit: { color: '#A51E00', fontSize: 12, marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
+});
