@@ -1,3 +1,6 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { useStore } from 'react-redux';
+
 import type { Outbox, OutboxResult, OutboxWrite } from '../backend/outbox';
 import { subscribeToConnectivity } from '../platform/network';
 import type { AppStore, RootState } from './makeStore';
@@ -26,6 +29,18 @@ export function outboxOf(store: AppStore): Outbox {
   const outbox = outboxes.get(store);
   if (!outbox) throw new Error('This store has no outbox');
   return outbox;
+}
+
+/** The outbox of the store the component is under. */
+export function useOutbox(): Outbox {
+  return outboxOf(useStore() as AppStore);
+}
+
+/** How many of the signed-in user's writes wait to reach the server; follows every change. */
+export function useWaitingWrites(): number {
+  const outbox = useOutbox();
+  const subscribe = useCallback((listener: () => void) => outbox.subscribe(listener), [outbox]);
+  return useSyncExternalStore(subscribe, outbox.waitingCount, outbox.waitingCount);
 }
 
 /** Keeps the write on the device and sends it; `label` names the record in a refusal's notice. */

@@ -28,6 +28,7 @@ import { ReflectionModal } from './dialogs/ReflectionModal';
 import { ReplaceEstimateModal } from './dialogs/ReplaceEstimateModal';
 import { StopTimerModal } from './dialogs/StopTimerModal';
 import { TimeLine } from './timeLine/TimeLine';
+import { SyncIndicator } from '../../ui/SyncIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -298,6 +299,7 @@ export function Home({ navigation }: Props) {
       {replaceOpen ? (
         <ReplaceEstimateModal isOpen onClose={closeReplace} minutes={pendingEstimate} onConfirm={handleConfirmEstimate} />
       ) : null}
+      <SyncIndicator />
     </ImageBackground>
   );
 }

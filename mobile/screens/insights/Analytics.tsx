@@ -8,6 +8,7 @@ import { AnalyticsSection } from './AnalyticsSection';
 import { InsightsHeader } from './header/InsightsHeader';
 import { InsightsContext, initialInsightsState, type InsightsContextValue } from './InsightsContext';
 import { usePeriodFilter } from './usePeriodFilter';
+import { SyncIndicator } from '../../ui/SyncIndicator';
 
 /** The insights screen: owns the shared insights state and keeps the shown period filtered. */
 export function Analytics() {
@@ -81,6 +82,7 @@ export function Analytics() {
       >
         <InsightsHeader />
         <AnalyticsSection onAddTask={() => showShortToast('Adding tasks is coming with the next release.')} />
+        <SyncIndicator />
       </ImageBackground>
     </InsightsContext.Provider>
   );
