@@ -17,14 +17,27 @@ export interface ServerConfig {
   dev: boolean;
   /** Browser origins other than the server's own that may call /graphql with cookies. */
   corsOrigins: string[];
-  /** Behind a reverse proxy: take the scheme and client address from X-Forwarded-* headers. */
-  trustProxy: boolean;
+  /**
+   * How many reverse proxies stand in front (0: none). Only then are X-Forwarded-* headers
+   * believed, and the client address is the one the outermost of them appended.
+   */
+  trustedProxies: number;
   /** One log line per request; off in tests. */
   logRequests: boolean;
 }
 
 // The Expo dev server's web origin, allowed in development only.
 export const expoDevOrigin = 'http://localhost:8081';
+
+function readTrustProxy(value: string | undefined): number {
+  if (value === undefined || value === '' || value === '0' || value === 'false') return 0;
+  if (value === 'true') return 1;
+  const hops = Number(value);
+  if (!Number.isInteger(hops) || hops < 0 || hops > 10) {
+    throw new Error(`TRUST_PROXY must be the number of proxies in front (0 to 10) or true, not "${value}"`);
+  }
+  return hops;
+}
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 4000);
@@ -49,7 +62,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: path.resolve(env.WEB_DIR ?? path.join(repoRoot, 'mobile', 'dist')),
     dev,
     corsOrigins: [...new Set([...listed, ...(dev ? [expoDevOrigin] : [])])],
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustedProxies: readTrustProxy(env.TRUST_PROXY),
     logRequests: env.LOG_REQUESTS !== '0',
   };
 }

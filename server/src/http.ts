@@ -38,15 +38,24 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function requestScheme(req: IncomingMessage, config: ServerConfig): 'http' | 'https' {
-  if ((req.socket as TLSSocket).encrypted) return 'https';
-  const forwarded = config.trustProxy ? String(req.headers['x-forwarded-proto'] ?? '').split(',')[0]?.trim() : '';
-  return forwarded === 'https' ? 'https' : 'http';
+/**
+ * A forwarded header as the trusted proxies left it. Each proxy appends what it saw, so the entries
+ * on the left are the client's own words: with n proxies the n-th entry from the right counts.
+ */
+function forwarded(req: IncomingMessage, name: string, config: ServerConfig): string | undefined {
+  if (config.trustedProxies === 0) return undefined;
+  const raw = req.headers[name];
+  const entries = (Array.isArray(raw) ? raw.join(',') : (raw ?? '')).split(',').map((entry) => entry.trim()).filter(Boolean);
+  return entries[Math.max(0, entries.length - config.trustedProxies)];
 }
 
-function clientAddress(req: IncomingMessage, config: ServerConfig): string {
-  const forwarded = config.trustProxy ? String(req.headers['x-forwarded-for'] ?? '').split(',')[0]?.trim() : '';
-  return forwarded || req.socket.remoteAddress || 'unknown';
+function requestScheme(req: IncomingMessage, config: ServerConfig): 'http' | 'https' {
+  if ((req.socket as TLSSocket).encrypted) return 'https';
+  return forwarded(req, 'x-forwarded-proto', config) === 'https' ? 'https' : 'http';
+}
+
+export function clientAddress(req: IncomingMessage, config: ServerConfig): string {
+  return forwarded(req, 'x-forwarded-for', config) ?? req.socket.remoteAddress ?? 'unknown';
 }
 
 /**
@@ -63,7 +72,7 @@ function originVerdict(req: IncomingMessage, config: ServerConfig): 'none' | 'sa
   } catch {
     return 'foreign';
   }
-  if (host === req.headers.host || host === req.headers['x-forwarded-host']) return 'same';
+  if (host === req.headers.host || host === forwarded(req, 'x-forwarded-host', config)) return 'same';
   return config.corsOrigins.includes(origin) ? 'allowed' : 'foreign';
 }
 

@@ -41,7 +41,7 @@ for (const backend of backends) {
     });
 
     test('Secure is added behind an https proxy when the proxy is trusted', async () => {
-      const proxied = await startTestServer(backend, { trustProxy: true });
+      const proxied = await startTestServer(backend, { trustedProxies: 1 });
       try {
         const client = new ApiClient(proxied.url);
         await client.post(

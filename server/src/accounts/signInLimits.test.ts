@@ -35,7 +35,7 @@ describe('sign-in limits', () => {
   before(async () => {
     webDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Orvane</title>');
-    server = await startTestServer('embedded', { trustProxy: true, webDir });
+    server = await startTestServer('embedded', { trustedProxies: 1, webDir });
   });
   after(async () => {
     await server.close();
