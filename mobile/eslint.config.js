@@ -33,6 +33,14 @@ const restrictedPaths = [
     message: 'Device services are reached through mobile/platform/.',
   })),
   {
+    name: 'date-fns',
+    message: "Import each function from its own module ('date-fns/addDays'): the index brings in the whole library.",
+  },
+  {
+    name: '@expo/vector-icons',
+    message: "Import the one icon family ('@expo/vector-icons/MaterialCommunityIcons'): the index brings in all of them.",
+  },
+  {
     name: 'react-redux',
     importNames: ['useDispatch', 'useSelector'],
     message: 'Use useAppDispatch and useAppSelector from store/hooks.',

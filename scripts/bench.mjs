@@ -151,7 +151,7 @@ async function benchBundle(url) {
       if (request.resourceType() === 'script') scripts.push(request);
     });
     // A returning user: the tutorial is done, so the first screen is the home screen.
-    await page.addInitScript(() => localStorage.setItem('isFirstUse', 'false'));
+    await page.addInitScript(() => localStorage.setItem('isFirstUse', '"false"'));
     await page.goto(url);
     await page.getByLabel('More options menu').waitFor({ timeout: 60_000 });
     let wire = 0;

@@ -1,8 +1,9 @@
 // Builds the web app when the export is missing or older than the app's sources.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = path.join(root, 'mobile');
@@ -42,5 +43,36 @@ export function ensureWebBuild() {
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
+  }
+  precompress(webDir);
+}
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+/**
+ * Writes a .br and a .gz copy beside every text file of the export, at the highest levels: done
+ * once here, so the server only picks the copy the browser accepts.
+ */
+export function precompress(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(full);
+      continue;
+    }
+    if (!compressible.has(path.extname(entry.name).toLowerCase())) continue;
+    const data = readFileSync(full);
+    if (data.length < 1024) continue;
+    writeFileSync(`${full}.gz`, gzipSync(data, { level: 9 }));
+    writeFileSync(
+      `${full}.br`,
+      brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        },
+      }),
+    );
   }
 }

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { TLSSocket } from 'node:tls';
 
 import type { ServerConfig } from './config.ts';
+import { acceptedEncoding, compress, compressAbove } from './delivery/compression.ts';
+import { securityHeaders } from './delivery/securityHeaders.ts';
 import { serveStatic } from './staticFiles.ts';
 import type { buildYoga } from './yoga.ts';
 
@@ -85,7 +87,7 @@ async function handleGraphql(
 ) {
   const cors: Record<string, string> =
     verdict === 'allowed'
-      ? { 'Access-Control-Allow-Origin': req.headers.origin ?? '', 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
+      ? { 'Access-Control-Allow-Origin': req.headers.origin ?? '', 'Access-Control-Allow-Credentials': 'true', vary: 'Origin' }
       : {};
   if (req.method === 'OPTIONS') {
     if (verdict !== 'allowed') return void res.writeHead(204).end();
@@ -133,15 +135,25 @@ async function handleGraphql(
   });
   const cookies = response.headers.getSetCookie();
   if (cookies.length > 0) out['set-cookie'] = cookies;
+  let payload: Buffer = Buffer.from(await response.arrayBuffer());
+  const encoding = payload.length > compressAbove ? acceptedEncoding(req) : undefined;
+  out.vary = out.vary ? `${String(out.vary)}, Accept-Encoding` : 'Accept-Encoding';
+  if (encoding) {
+    payload = await compress(payload, encoding);
+    out['content-encoding'] = encoding;
+  }
+  out['content-length'] = String(payload.length);
   // Client mistakes come back as 4xx from the GraphQL layer; a 5xx here would be our own fault.
   res.writeHead(response.status, out);
-  res.end(Buffer.from(await response.arrayBuffer()));
+  res.end(payload);
 }
 
 /** The HTTP entry: /graphql, /health and the web build on one origin. */
 export function buildHttpServer(config: ServerConfig, yoga: Yoga, log: RequestLogger = console.log): Server {
+  const headers = Object.entries(securityHeaders(config.webDir, config.dev));
   return createServer((req, res) => {
     const started = performance.now();
+    for (const [name, value] of headers) res.setHeader(name, value);
     const pathname = (req.url ?? '/').split('?')[0] ?? '/';
     if (config.logRequests) {
       // Path only: a query string or header could carry a token.

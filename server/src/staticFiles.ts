@@ -3,6 +3,8 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { acceptedEncoding } from './delivery/compression.ts';
+
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,6 +22,8 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
 };
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
 
 /** Serves the web build; unknown paths fall back to index.html so the app can route them. */
 export async function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse) {
@@ -55,12 +59,26 @@ export async function serveStatic(webDir: string, req: IncomingMessage, res: Ser
   }
   const ext = path.extname(file).toLowerCase();
   const hashed = file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
-  res.writeHead(200, {
+  const headers: Record<string, string | number> = {
     'Content-Type': types[ext] ?? 'application/octet-stream',
     'Content-Length': info.size,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  // The web build keeps .br and .gz copies beside its text files (made once, at build time).
+  if (compressible.has(ext)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = acceptedEncoding(req);
+    if (encoding) {
+      const packed = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+      const packedInfo = await stat(packed).catch(() => undefined);
+      if (packedInfo?.isFile()) {
+        file = packed;
+        headers['Content-Encoding'] = encoding;
+        headers['Content-Length'] = packedInfo.size;
+      }
+    }
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -16,8 +16,13 @@ export class ApiClient {
   /** Mutable so one cookie jar can follow a restarted server to its new port. */
   constructor(public baseUrl: string) {}
 
+  /** The Cookie header this client sends, for requests made without it. */
+  get cookie(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
   async post(body: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string; headers: Headers }> {
-    const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    const cookie = this.cookie;
     const response = await fetch(`${this.baseUrl}/graphql`, {
       method: 'POST',
       headers: {

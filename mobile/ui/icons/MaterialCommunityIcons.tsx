@@ -1,0 +1,17 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from './Icon';
+import { iconPaths } from './iconPaths';
+
+type Props = { name: string; size?: number; color?: string; style?: StyleProp<ViewStyle>; testID?: string };
+
+/**
+ * What the UI kit's own icons resolve to in the app's bundles (see metro.config.js): the same names
+ * as the icon font it would otherwise load, drawn by Icon. A name we have no drawing for leaves an
+ * empty square of the same size, so a layout never shifts.
+ */
+export default function MaterialCommunityIcons({ name, ...props }: Props) {
+  const known = name in iconPaths;
+  if (!known && __DEV__) console.warn(`No drawing for the icon "${name}": add it to ui/icons/iconNames.mjs`);
+  return <Icon name={(known ? name : 'close') as IconName} {...props} color={known ? props.color : 'transparent'} />;
+}

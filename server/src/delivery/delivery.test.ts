@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { deviceUser } from '../test/apiClient.ts';
+import { startTestServer, type TestServer } from '../test/testServer.ts';
+
+// A raw GET or POST: fetch would undo the compression that these tests look at.
+function send(url: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end(options.body);
+    },
+  );
+}
+
+describe('delivery: compression and security headers', () => {
+  let server: TestServer;
+  let webDir: string;
+  const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  const style = 'body { margin: 0 }';
+  before(async () => {
+    webDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
+    mkdirSync(path.join(webDir, '_expo'));
+    writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><style id="reset">${style}</style><div id="root"></div>`);
+    const js = path.join(webDir, '_expo', 'app-1234.js');
+    writeFileSync(js, script);
+    writeFileSync(`${js}.br`, brotliCompressSync(script));
+    writeFileSync(`${js}.gz`, gzipSync(script));
+    server = await startTestServer('embedded', { webDir });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('the script is sent as the stored brotli or gzip copy when asked, plain when not', async () => {
+    const url = `${server.url}/_expo/app-1234.js`;
+    const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      [undefined, undefined, (body) => body],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const reply = await send(url, { headers: accept ? { 'accept-encoding': accept } : {} });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], encoding, `Accept-Encoding: ${accept}`);
+      assert.equal(Number(reply.headers['content-length']), reply.body.length);
+      assert.equal(decode(reply.body).toString(), script);
+      assert.equal(reply.headers.vary, 'Accept-Encoding');
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+    const page = await send(`${server.url}/`);
+    assert.equal(page.headers['cache-control'], 'no-cache');
+  });
+
+  test('every reply carries the security headers; the page policy allows its one inline style by hash', async () => {
+    const { createHash } = await import('node:crypto');
+    const styleHash = `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
+    const replies = [
+      await send(`${server.url}/`),
+      await send(`${server.url}/health`),
+      await send(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query: '{ __typename }' }),
+      }),
+    ];
+    for (const reply of replies) {
+      const csp = String(reply.headers['content-security-policy']);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /script-src 'self'(;|$)/);
+      assert.doesNotMatch(csp, /unsafe-eval|unsafe-inline/);
+      assert.ok(csp.includes(`style-src 'self' ${styleHash}`), csp);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      assert.equal(reply.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.equal(reply.headers['x-frame-options'], 'DENY');
+    }
+  });
+
+  test('API replies above a kilobyte are compressed when the client accepts it; small ones are not', async () => {
+    const owner = await deviceUser(server.url);
+    // Enough projects for a reply of several kilobytes.
+    for (let i = 0; i < 40; i += 1) {
+      await owner.client.call('createProject', { project_name: `A project with a long enough name ${i}`, user_id: owner.userId });
+    }
+    const body = JSON.stringify({
+      query: 'query($u: String!) { getProjects(user_id: $u) { id project_name tags } }',
+      variables: { u: owner.userId },
+    });
+    const headers = { 'content-type': 'application/json', cookie: owner.client.cookie };
+    const packed = await send(`${server.url}/graphql`, { method: 'POST', headers: { ...headers, 'accept-encoding': 'gzip' }, body });
+    const plain = await send(`${server.url}/graphql`, { method: 'POST', headers, body });
+    assert.equal(packed.headers['content-encoding'], 'gzip');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.body.length > 1024);
+    assert.ok(packed.body.length < plain.body.length / 2);
+    assert.deepEqual(JSON.parse(gunzipSync(packed.body).toString()), JSON.parse(plain.body.toString()));
+    const small = await send(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { ...headers, 'accept-encoding': 'gzip' },
+      body: JSON.stringify({ query: '{ __typename }' }),
+    });
+    assert.equal(small.headers['content-encoding'], undefined);
+  });
+});
