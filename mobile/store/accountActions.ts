@@ -48,7 +48,9 @@ function failureText(error: unknown): string {
     if (typeof code === 'string') return refusalText(code, first?.message);
     if (first?.message) return first.message;
   }
-  return error instanceof Error && error.message ? error.message : String(error);
+  // Errors of unwrapped store actions arrive serialised, as plain objects.
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error);
 }
 
 class SignInStep extends Error {
