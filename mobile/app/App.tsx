@@ -9,6 +9,7 @@ import { loadSound } from '../platform/audio';
 import type { SoundPlayer } from '../platform/audioTypes';
 import { lockLandscape, unlockOrientation } from '../platform/orientation';
 import { startSessionRecording } from '../platform/sessionRecording';
+import { installFocusRing } from '../platform/focusRing';
 import { IS_FIRST_USE } from '../storage/keys';
 import { getLocalStorage } from '../storage/localStorage';
 import { store } from '../store/store';
@@ -40,6 +41,7 @@ export function App() {
 
   useDidMount(() => {
     startSessionRecording();
+    installFocusRing();
     lockLandscape().catch((error: unknown) => console.log('Landscape lock refused:', error));
 
     let closed = false;

@@ -10,7 +10,8 @@ export const Constants = {
     blackText: 'black',
   },
   brandPrimary: {
-    background: '#0088CC',
+    // Dark enough for white text at 4.5:1.
+    background: '#0077B3',
     hover: '#47A9DA',
     pressed: 'white',
     border: 'white',
@@ -34,7 +35,8 @@ export const Constants = {
   utility: {
     hover: 'rgba(26, 48, 73, 0.356)',
     break: 'white',
-    error: 'red',
+    // A red that white text and a white page both read at 4.5:1.
+    error: '#D32F2F',
     link: 'blue',
     orange: 'orange',
     yellow: 'yellow',

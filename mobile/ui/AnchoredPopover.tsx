@@ -78,6 +78,8 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
       </View>
       <Modal
         visible={visible}
+        // The panel is a dialog of its own, named as the panel is.
+        aria-label={accessibilityLabel}
         transparent
         animationType="fade"
         onRequestClose={onDismiss}

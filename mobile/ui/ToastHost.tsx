@@ -4,15 +4,17 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { Constants } from '../theme/themes';
 import { OUTLINED_TOAST } from './toast';
 
-const config: ToastConfig = {
-  // A polite live region that is always there (the host keeps its last toast drawn off-screen), so
-  // that each new notice is read out once without interrupting the user.
-  [OUTLINED_TOAST]: ({ text1 }) => (
-    <View style={styles.toast} role="status" aria-live="polite" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+// A polite live region that is always there (the host keeps its last toast drawn off-screen), so
+// that each new notice is read out once without interrupting the user.
+const outlined: ToastConfig[string] = ({ text1 }) => (
+  <View style={styles.toast} role="status" aria-live="polite" accessibilityLiveRegion="polite">
+    <Text style={styles.text}>{text1}</Text>
+  </View>
+);
+
+// The host draws its hidden first toast with the kit's default type, a pressable that would be an
+// unnamed focus stop off-screen; every type is drawn as ours.
+const config: ToastConfig = { [OUTLINED_TOAST]: outlined, success: outlined, error: outlined, info: outlined };
 
 /** The one place notices appear; it sits at the root, above every screen and dialog. */
 export function ToastHost() {

@@ -35,6 +35,7 @@ function BankIconView({ breakBank }: Props) {
         onDismiss={closePanel}
         placement="right"
         width={240}
+        accessibilityLabel="Break Time"
         content={<BankPanel breakBank={breakBank} onClose={closePanel} onSetAllowance={openAllowance} />}
       >
         <Pressable

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { timeFormat } from '../../../format/timeFormat';
@@ -20,9 +20,10 @@ export function BankPanel({ breakBank, onClose, onSetAllowance }: Props) {
         {`Break Time: ${timeFormat(seconds)}`}
       </Text>
       <Text style={styles.text}>Your break time will grow as you continue working.</Text>
-      <Text style={styles.link} accessibilityRole="link" onPress={onSetAllowance}>
-        Set Allowance
-      </Text>
+      {/* A pressable rather than a pressable text, so that Tab reaches it and Enter or Space presses it. */}
+      <Pressable accessibilityRole="link" onPress={onSetAllowance} style={styles.linkBox}>
+        <Text style={styles.link}>Set Allowance</Text>
+      </Pressable>
     </View>
   );
 }
@@ -31,5 +32,7 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', top: -10, right: -10, margin: 0 },
   header: { fontSize: 16, fontWeight: '700', color: '#282828', marginBottom: 6, marginRight: 24 },
   text: { fontSize: 14, color: '#282828', marginBottom: 8 },
-  link: { fontSize: 14, color: '#0088CC', textDecorationLine: 'underline' },
+  linkBox: { alignSelf: 'flex-start' },
+  // The brand blue, darkened to read at 4.5:1 on white.
+  link: { fontSize: 14, color: '#0077B3', textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, Menu } from 'react-native-paper';
 
 import type { BackgroundImage } from '../../../store/AppContext';
@@ -57,6 +57,8 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
       }
       contentStyle={styles.menu}
     >
+      {/* The kit's items are menu items; their parent must say it is the menu. */}
+      <View accessibilityRole="menu" accessibilityLabel="More options menu">
       <Text style={styles.group}>Main</Text>
       <Menu.Item
         title="Insights"
@@ -74,6 +76,7 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
       <Text style={styles.group}>Admin</Text>
       <Menu.Item title="Tutorial" onPress={choose(() => setTutorialVisible(true))} />
       <Menu.Item title="Account" onPress={choose(() => navigation.navigate('Account'))} />
+      </View>
     </Menu>
   );
 }
@@ -82,5 +85,5 @@ export const DropdownNavigation = memo(DropdownNavigationView);
 
 const styles = StyleSheet.create({
   menu: { width: 200 },
-  group: { fontSize: 12, fontWeight: '700', color: 'grey', paddingHorizontal: 16, paddingTop: 6, paddingBottom: 2 },
+  group: { fontSize: 12, fontWeight: '700', color: '#595959', paddingHorizontal: 16, paddingTop: 6, paddingBottom: 2 },
 });

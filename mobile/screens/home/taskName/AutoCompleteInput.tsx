@@ -144,8 +144,8 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
           style: [styles.input, { color: textColor }],
         }}
       />
-      <View style={styles.buttons}>
-        {typedName ? (
+      <View style={styles.buttons} pointerEvents={blocked ? 'none' : 'box-none'}>
+        {typedName && !blocked ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Clear task name" onPress={clearName} hitSlop={6}>
             <MaterialCommunityIcons name="close-circle" size={20} color={textColor} style={styles.icon} />
           </Pressable>
@@ -154,6 +154,7 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
           accessibilityRole="button"
           accessibilityLabel="Earlier task names"
           onPress={() => autocompleteRef.current?.toggle()}
+          disabled={blocked}
           hitSlop={6}
         >
           <MaterialCommunityIcons name="chevron-down" size={24} color={textColor} style={styles.icon} />
