@@ -19,6 +19,8 @@ const esmPackages = [
   'react-native-svg',
   'react-native-paper',
   'react-native-paper-dates',
+  // The date pickers' colour helpers ship only ES modules.
+  'color(-string|-convert|-name)?',
   'react-native-toast-message',
   'react-native-autocomplete-dropdown',
   'react-redux',

@@ -2,13 +2,19 @@ import { useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../store/AppContext';
+import { useAppSelector } from '../../store/hooks';
+import { selectCurrentProject } from '../../store/projectSlice';
 import { Images } from '../../theme/Images';
-import { showShortToast } from '../../ui/toast';
 import { AnalyticsSection } from './AnalyticsSection';
+import { SelectDemoProjectModal } from './demo/SelectDemoProjectModal';
+import { EditTaskModal } from './editTask/EditTaskModal';
 import { InsightsHeader } from './header/InsightsHeader';
 import { InsightsContext, initialInsightsState, type InsightsContextValue } from './InsightsContext';
 import { usePeriodFilter } from './usePeriodFilter';
 import { SyncIndicator } from '../../ui/SyncIndicator';
+
+// The add button opens the task dialog on a blank task.
+const BLANK_TASK = { task_name: '', reflection: '', tags: [] };
 
 /** The insights screen: owns the shared insights state and keeps the shown period filtered. */
 export function Analytics() {
@@ -25,6 +31,15 @@ export function Analytics() {
   const [monthlyModalValue, setMonthlyModalValue] = useState(initial.monthlyModalValue);
   const [yearlyModalValue, setYearlyModalValue] = useState(initial.yearlyModalValue);
   const [demoProject, setDemoProject] = useState(initial.demoProject);
+  const [adding, setAdding] = useState(false);
+  // The demo dialog opens on the first show without a project and each time the project goes.
+  const project = useAppSelector(selectCurrentProject);
+  const [demoOpen, setDemoOpen] = useState(!project);
+  const [hadProject, setHadProject] = useState(!!project);
+  if (hadProject !== !!project) {
+    setHadProject(!!project);
+    if (!project) setDemoOpen(true);
+  }
   const [selectorRun, setSelectorRun] = useState(initial.selectorRun);
 
   usePeriodFilter(analyticsDates, hasLoadedTasks, setHasLoadedTasks);
@@ -79,9 +94,12 @@ export function Analytics() {
         resizeMode="cover"
         style={styles.screen}
         imageStyle={styles.fill}
+        testID="insights-screen"
       >
         <InsightsHeader />
-        <AnalyticsSection onAddTask={() => showShortToast('Adding tasks is coming with the next release.')} />
+        <AnalyticsSection onAddTask={() => setAdding(true)} />
+        <EditTaskModal task={BLANK_TASK} visible={adding} onClose={() => setAdding(false)} />
+        <SelectDemoProjectModal visible={demoOpen} onClose={() => setDemoOpen(false)} />
         <SyncIndicator />
       </ImageBackground>
     </InsightsContext.Provider>

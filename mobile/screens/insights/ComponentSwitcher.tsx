@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { BarChartWrapper } from './barChart/BarChartWrapper';
 import { DonutComponent } from './donut/DonutComponent';
 import { useInsightsContext } from './InsightsContext';
 import type { InsightsViewProps } from './InsightsViewProps';
+import { Reflections } from './reflections/Reflections';
 
 /** The view area: a spinner while loading, else the donut, the bar chart or the reflections list. */
 export function ComponentSwitcher(props: InsightsViewProps) {
-  const { hasLoadedTasks, isDonut, sortByTags } = useInsightsContext();
+  const { hasLoadedTasks, isDonut, sortByTags, primarySelectorType, selectedTaskName, analyticsDates } = useInsightsContext();
 
   if (!hasLoadedTasks) {
     return (
@@ -18,7 +20,7 @@ export function ComponentSwitcher(props: InsightsViewProps) {
   }
 
   if (props.mainSelector === 'reflections') {
-    return <NextRelease text="The reflections list is coming with the next release." />;
+    return <Reflections tasks={props.selectedTasks} />;
   }
   if (isDonut) {
     return (
@@ -31,19 +33,19 @@ export function ComponentSwitcher(props: InsightsViewProps) {
       />
     );
   }
-  return <NextRelease text="The bar chart is coming with the next release." />;
-}
-
-// Stands in for a view that is not in this release yet.
-function NextRelease({ text }: { text: string }) {
   return (
-    <View style={styles.centre}>
-      <Text style={styles.note}>{text}</Text>
-    </View>
+    <BarChartWrapper
+      tasks={props.selectedTasks}
+      summedTasks={props.summedTasks}
+      timeRange={primarySelectorType}
+      selectedTaskName={props.selectedTasks.length > 0 ? selectedTaskName : ''}
+      selectedColor={props.selectedColor}
+      firstDay={analyticsDates.firstDay}
+      lastDay={analyticsDates.lastDay}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { color: 'white', fontSize: 16, textAlign: 'center' },
 });

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
-import { selectSession } from '../../../store/sessionSlice';
 import { useInsightsContext } from '../InsightsContext';
 import { PrimarySelector } from './PrimarySelector';
 
@@ -13,13 +12,13 @@ const NO_PROJECT = 'No Project';
 /** The screen's own header: back with the project's name, and the mode labels. */
 export function InsightsHeader() {
   const navigation = useNavigation();
-  const session = useAppSelector(selectSession);
   const project = useAppSelector(selectCurrentProject);
   const { demoProject, setIsDonut } = useInsightsContext();
 
+  // Every installation has a session, so a chosen demo is told by its id.
   let title = NO_PROJECT;
-  if (!session) title = demoProject.title || NO_PROJECT;
-  else if (project) title = project.project_name;
+  if (project) title = project.project_name;
+  else if (demoProject.id !== 0) title = demoProject.title || NO_PROJECT;
 
   const back = () => {
     setIsDonut(true);

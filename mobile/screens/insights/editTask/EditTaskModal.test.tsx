@@ -1,0 +1,112 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { stubGraphql, transportFailure, type GraphqlStub } from '../../../test/graphqlStub';
+import { renderInInsights } from '../../../test/renderInInsights';
+import * as toast from '../../../ui/toast';
+import { EditTaskModal } from './EditTaskModal';
+
+const blank = { task_name: '', reflection: '', tags: [] };
+const signedIn = { session: { session: { user: { id: 'u1' } }, loading: false, error: null } };
+const withProject = {
+  ...signedIn,
+  project: { project: { id: 'p1', project_name: 'School', tags: [] }, loading: false, error: null },
+};
+
+let stub: GraphqlStub | undefined;
+afterEach(() => {
+  stub?.restore();
+  jest.restoreAllMocks();
+});
+
+function openAdd(preloadedState: object) {
+  const onClose = jest.fn();
+  const rendered = renderInInsights(<EditTaskModal task={blank} visible onClose={onClose} />, { preloadedState });
+  return { ...rendered, onClose };
+}
+
+// Sets the end an hour after the start through the time picker, as a user would.
+function endOneHourLater() {
+  fireEvent.press(screen.getByRole('button', { name: /^To:/ }));
+  const [hours] = screen.getAllByDisplayValue(/^\d{2}$/);
+  if (!hours) throw new Error('no hour field');
+  const next = (Number(hours.props.value) % 12) + 1;
+  fireEvent.changeText(hours, String(next).padStart(2, '0'));
+  fireEvent.press(screen.getByText('Ok'));
+}
+
+describe('adding a task', () => {
+  // A morning hour, so that one hour later is still the same half of the day on the 12-hour picker.
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 2, 4, 9, 30, 15) }));
+  afterEach(() => jest.useRealTimers());
+
+  it('opens blank with From and To at one time, which a save refuses', () => {
+    openAdd(withProject);
+    expect(screen.getByRole('header', { name: 'Add Task' })).toBeTruthy();
+    expect(screen.getByLabelText('Category Name').props.value).toBe('');
+    const from = screen.getByRole('button', { name: /^From:/ }).props.accessibilityLabel.replace('From: ', '');
+    expect(screen.getByRole('button', { name: /^To:/ }).props.accessibilityLabel).toBe(`To: ${from}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(screen.getByText('Please enter a category name')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Category Name'), 'Reading');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(screen.getByText('Task end time must be after task start time')).toBeTruthy();
+  });
+
+  it('creates the task with an empty pause list, and the next add starts afresh', async () => {
+    const notices = jest.spyOn(toast, 'showShortToast');
+    stub = stubGraphql({
+      createTask: (variables) => ({ data: { createTask: variables } }),
+      getTasks: { data: { getTasks: [] } },
+    });
+    const { onClose } = openAdd(withProject);
+    fireEvent.changeText(screen.getByLabelText('Category Name'), 'Reading');
+    endOneHourLater();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task created!'));
+    expect(stub.variablesOf('createTask')).toMatchObject({
+      task_name: 'Reading',
+      user_id: 'u1',
+      project_id: 'p1',
+      pause: [],
+      tags: [],
+    });
+    expect(stub.variablesOf('createTask')).toMatchObject({
+      started_task: new Date(2024, 2, 4, 9, 30, 15).toISOString(),
+      date_published: new Date(2024, 2, 4, 10, 30, 15).toISOString(),
+      time_worked: 3600,
+      initial_estimate: 3600,
+      remaining_estimate: 3600,
+    });
+    expect(onClose).toHaveBeenCalled();
+    expect(screen.getByLabelText('Category Name').props.value).toBe('');
+  });
+
+  it('keeps what was typed and says so when the create fails', async () => {
+    const notices = jest.spyOn(toast, 'showMediumToast');
+    stub = stubGraphql({ createTask: () => transportFailure() });
+    const { onClose, insights } = openAdd(withProject);
+    fireEvent.changeText(screen.getByLabelText('Category Name'), 'Reading');
+    endOneHourLater();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not saved. Check your connection and try again.'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Category Name').props.value).toBe('Reading');
+    await waitFor(() => expect(insights().hasLoadedTasks).toBe(true));
+  });
+});
+
+describe('the demo', () => {
+  it('refuses a save without a project, in a notice and inline, and the close control clears it', () => {
+    const notices = jest.spyOn(toast, 'showShortToast');
+    stub = stubGraphql({});
+    const { onClose } = openAdd(signedIn);
+    fireEvent.changeText(screen.getByLabelText('Category Name'), 'World History');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    expect(notices).toHaveBeenCalledWith('Cannot update demo project');
+    expect(screen.getByText('You cannot update the demo project')).toBeTruthy();
+    expect(stub.requests).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalled();
+    expect(screen.queryByText('You cannot update the demo project')).toBeNull();
+  });
+});
