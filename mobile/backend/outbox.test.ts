@@ -91,7 +91,7 @@ describe('offline writes', () => {
       await before.send({ operation: 'createTask', variables: period }),
       await before.send({ operation: 'updateTask', variables: { id: period.id, reflection: 'Went well', tags: ['deep'] } }),
       await before.send({ operation: 'createTask', variables: { ...period, id: 'bbbbbbbbbbbbbbbbbbbbbbbb' } }),
-      await before.send({ operation: 'deleteTask', variables: { id: 'bbbbbbbbbbbbbbbbbbbbbbbb' } }, 'Chapter 3'),
+      await before.send({ operation: 'deleteTask', variables: { id: 'bbbbbbbbbbbbbbbbbbbbbbbb' } }, { label: 'Chapter 3' }),
     ];
     expect(results.map((result) => result.status)).toEqual(['queued', 'queued', 'queued', 'queued']);
     expect(before.waitingCount()).toBe(4);

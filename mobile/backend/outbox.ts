@@ -8,7 +8,7 @@
  * backoff timer while writes wait). The server's writes are idempotent by id, so a write whose reply
  * was lost is safe to send twice.
  *
- * `send(write, label?)` resolves with one of:
+ * `send(write, { label?, reportsRefusal? })` resolves with one of:
  * - `{ status: 'sent', data }` — the server answered; `data` is the reply's root field (null when the
  *   write needed no sending: a reminder cancelled before its schedule ever left the device).
  * - `{ status: 'queued' }` — not answered yet (offline, server unreachable). The write is kept and will
@@ -17,7 +17,8 @@
  * - `{ status: 'gone' }` — an update, delete or cancel of a record the server no longer has; ended
  *   quietly.
  * - `{ status: 'refused', code, message }` — refused for good (access, validation); it has left the
- *   outbox and the refusal listeners (a toast) have been told.
+ *   outbox and the refusal listeners (a toast) have been told — unless the sender said with
+ *   `reportsRefusal` that it tells the user itself, and it is still waiting for this answer.
  *
  * Writes belong to the user who was signed in when they were made (`setUser`); only that user's
  * writes are sent, so a signed-out user's changes never go out under someone else's session.
@@ -33,7 +34,10 @@ export type OutboxWrite =
   | { operation: 'deleteTask'; variables: { id: string } }
   | { operation: 'scheduleCloudTask'; variables: Task }
   | { operation: 'cancelCloudTask'; variables: { task_id: string } }
-  | { operation: 'updateProjectTags'; variables: { id: string; tags: string[] } };
+  | { operation: 'updateProjectTags'; variables: { id: string; tags: string[] } }
+  // Tags added to or taken off a project: sent as the server's own list, read just before, changed
+  // by these, so that a replay never drops a tag added elsewhere meanwhile.
+  | { operation: 'changeProjectTags'; variables: { userId: string; projectId: string; add?: string[]; remove?: string[] } };
 
 export type OutboxOperation = OutboxWrite['operation'];
 
@@ -51,6 +55,13 @@ export interface OutboxEntry {
   createdAt: number;
   // What the user calls the record, for the notice when it is refused (a deleted task's name).
   label?: string;
+}
+
+export interface SendOptions {
+  label?: string;
+  // The sender shows a refusal it is told of itself; one that comes later, on a replay, still
+  // reaches the refusal listeners.
+  reportsRefusal?: boolean;
 }
 
 /** What the transport makes of one attempt. */
@@ -91,10 +102,12 @@ const endsQuietlyWhenGone: ReadonlySet<OutboxOperation> = new Set([
   'deleteTask',
   'cancelCloudTask',
   'updateProjectTags',
+  'changeProjectTags',
 ]);
 
 interface Waiter {
   resolve: (result: OutboxResult) => void;
+  reportsRefusal: boolean;
 }
 
 function isStoredOutbox(value: unknown): value is StoredOutbox {
@@ -225,7 +238,7 @@ export function createOutbox(deps: OutboxDeps) {
     }
     const refusal = { code: reply.code ?? 'REFUSED', message: reply.message };
     console.warn(`The server refused ${entry.write.operation}`, refusal);
-    refusalListeners.forEach((listener) => listener(entry, refusal));
+    if (!waiters.get(entry.id)?.reportsRefusal) refusalListeners.forEach((listener) => listener(entry, refusal));
     settle(entry.id, { status: 'refused', ...refusal });
     return 'done';
   }
@@ -291,7 +304,7 @@ export function createOutbox(deps: OutboxDeps) {
     return replaying;
   }
 
-  async function send(write: OutboxWrite, label?: string): Promise<OutboxResult> {
+  async function send(write: OutboxWrite, { label, reportsRefusal = false }: SendOptions = {}): Promise<OutboxResult> {
     await loaded;
     // Dates become their JSON text now, exactly as they will be stored and sent again.
     const entry: OutboxEntry = {
@@ -321,7 +334,7 @@ export function createOutbox(deps: OutboxDeps) {
     entries.push(entry);
     await persist();
     notifyCount();
-    const result = new Promise<OutboxResult>((resolve) => waiters.set(entry.id, { resolve }));
+    const result = new Promise<OutboxResult>((resolve) => waiters.set(entry.id, { resolve, reportsRefusal }));
     if (!ownedByUser(entry)) settle(entry.id, queuedResult(entry));
     void replay();
     return result;

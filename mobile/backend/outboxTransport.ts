@@ -4,6 +4,7 @@ import { OUTBOX } from '../storage/keys';
 import { getLocalStorage, writeLocalStorage } from '../storage/localStorage';
 import { client } from './client';
 import { operations } from './operations';
+import { changeProjectTags, MissingProjectError } from './reflectionSends';
 import { createOutbox, type Outbox, type OutboxWrite, type TransportReply } from './outbox';
 import { taskOperations } from './taskOperations';
 
@@ -19,7 +20,7 @@ const permanentCodes: ReadonlySet<string> = new Set([
   'BAD_REQUEST',
 ]);
 
-function mutationOf(write: OutboxWrite) {
+function mutationOf(write: Exclude<OutboxWrite, { operation: 'changeProjectTags' }>) {
   switch (write.operation) {
     case 'createTask':
     case 'updateTask':
@@ -51,12 +52,14 @@ function bodyErrors(bodyText: string) {
 /** One attempt at a write through the app's client, read as answered, refused or failed. */
 export async function sendThroughClient(write: OutboxWrite): Promise<TransportReply> {
   try {
+    if (write.operation === 'changeProjectTags') return { ok: true, data: await changeProjectTags(write.variables) };
     const mutation = mutationOf(write);
     // The documents differ per operation; the variables were typed with the write.
     const reply = await client.mutate({ mutation: mutation as never, variables: write.variables as never });
     const data = (reply.data as Record<string, unknown> | undefined)?.[write.operation] ?? null;
     return { ok: true, data };
   } catch (error) {
+    if (error instanceof MissingProjectError) return { ok: false, code: 'NOT_FOUND', message: error.message, transient: false };
     if (CombinedGraphQLErrors.is(error)) return refusalOf(error.errors);
     if (ServerError.is(error)) {
       const errors = bodyErrors(error.bodyText);

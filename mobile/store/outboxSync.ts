@@ -1,9 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import type { Outbox, OutboxResult, OutboxWrite } from '../backend/outbox';
+import type { Outbox, OutboxResult, OutboxWrite, SendOptions } from '../backend/outbox';
 import { subscribeToConnectivity } from '../platform/network';
-import type { AppStore, RootState } from './makeStore';
+import type { AppStore } from './makeStore';
 
 /**
  * The store's side of the outbox (backend/outbox.ts): every write the app sends goes through
@@ -45,15 +45,16 @@ export function useWaitingWrites(): number {
 
 /** Keeps the write on the device and sends it; `label` names the record in a refusal's notice. */
 export const sendWrite =
-  (write: OutboxWrite, label?: string) =>
-  (_dispatch: unknown, _getState: () => RootState, { outbox }: ThunkExtra): Promise<OutboxResult> =>
-    outbox.send(write, label);
+  (write: OutboxWrite, options?: SendOptions) =>
+  // Loosely typed so that thunks of any typing can dispatch it; every store carries the extra.
+  (_dispatch: unknown, _getState: unknown, extra: unknown): Promise<OutboxResult> =>
+    (extra as ThunkExtra).outbox.send(write, options);
 
 /** Sends whatever waits for the signed-in user. */
 export const replayOutbox =
   () =>
-  (_dispatch: unknown, _getState: () => RootState, { outbox }: ThunkExtra): Promise<void> =>
-    outbox.replay();
+  (_dispatch: unknown, _getState: unknown, extra: unknown): Promise<void> =>
+    (extra as ThunkExtra).outbox.replay();
 
 /**
  * Runs the session bootstrap and then keeps the outbox moving: retries on a growing pause while

@@ -1,7 +1,9 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import { changeProjectTags, sendFailureReason, sendReflection } from '../backend/reflectionSends';
+import type { OutboxResult } from '../backend/outbox';
+import { MissingProjectError } from '../backend/reflectionSends';
 import type { RootState } from './makeStore';
+import { sendWrite } from './outboxSync';
 import { addTagsToCurrentProject } from './projectSlice';
 
 export interface SaveReflectionArgs {
@@ -20,25 +22,42 @@ function signedInUserId(state: RootState): string {
   return id;
 }
 
-// A failure carries a message meant for the user.
-async function tellingWhy<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    console.warn('A reflection send failed', error);
-    throw new Error(sendFailureReason(error));
-  }
+// A refusal (or a record gone from the server) fails with what to tell the user.
+function mustGoThrough(result: OutboxResult, gone: string): 'sent' | 'queued' {
+  if (result.status === 'refused') throw new Error(result.message);
+  if (result.status === 'gone') throw new Error(gone);
+  return result.status;
 }
 
-/** Writes the reflection into the period's task, then adds the tags made for it to the project. */
+// The tags the project will hold: the server's list when it answered, else this device's with the change.
+function tagsAfter(result: OutboxResult, state: RootState, change: (tags: string[]) => string[]): string[] {
+  if (result.status === 'sent' && Array.isArray(result.data)) return result.data as string[];
+  return change(state.project.project?.tags ?? []).filter((tag, i, all) => all.indexOf(tag) === i);
+}
+
+/**
+ * Writes the reflection into the period's task, then adds the tags made for it to the project.
+ * Resolves 'queued' when it waits in the outbox for a connection (it is kept and sent later).
+ */
 export const saveReflection = createAsyncThunk(
   'tasks/saveReflection',
   async ({ taskId, projectId, reflection, tags, createdTags }: SaveReflectionArgs, { dispatch, getState }) => {
     const userId = signedInUserId(getState() as RootState);
-    await tellingWhy(() => sendReflection({ id: taskId, stars: 0, reflection, tags }));
-    if (createdTags.length === 0) return;
-    const projectTags = await tellingWhy(() => changeProjectTags({ userId, projectId, add: createdTags }));
+    const written = await dispatch(
+      sendWrite(
+        { operation: 'updateTask', variables: { id: taskId, stars: 0, reflection, tags } },
+        { reportsRefusal: true },
+      ),
+    );
+    const status = mustGoThrough(written, 'This period is no longer on the server.');
+    if (createdTags.length === 0) return status;
+    const changed = await dispatch(
+      sendWrite({ operation: 'changeProjectTags', variables: { userId, projectId, add: createdTags } }, { reportsRefusal: true }),
+    );
+    const tagStatus = mustGoThrough(changed, new MissingProjectError().message);
+    const projectTags = tagsAfter(changed, getState() as RootState, (current) => [...current, ...createdTags]);
     await dispatch(addTagsToCurrentProject([...projectTags]));
+    return status === 'queued' || tagStatus === 'queued' ? 'queued' : 'sent';
   },
 );
 
@@ -47,7 +66,11 @@ export const deleteProjectTag = createAsyncThunk(
   'project/deleteProjectTag',
   async ({ projectId, tag }: { projectId: string; tag: string }, { dispatch, getState }) => {
     const userId = signedInUserId(getState() as RootState);
-    const projectTags = await tellingWhy(() => changeProjectTags({ userId, projectId, remove: [tag] }));
+    const changed = await dispatch(
+      sendWrite({ operation: 'changeProjectTags', variables: { userId, projectId, remove: [tag] } }, { reportsRefusal: true }),
+    );
+    mustGoThrough(changed, new MissingProjectError().message);
+    const projectTags = tagsAfter(changed, getState() as RootState, (current) => current.filter((kept) => kept !== tag));
     await dispatch(addTagsToCurrentProject([...projectTags]));
   },
 );

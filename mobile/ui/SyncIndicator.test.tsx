@@ -52,7 +52,7 @@ test('counts the changes that wait and disappears once they are through', async 
 test('a change the server refuses for good leaves the count and is named in a notice', async () => {
   graphql = stubGraphql({ deleteTask: graphqlError('That task id is not the signed-in user’s.', 'FORBIDDEN') });
   const { store } = renderIndicator();
-  await act(() => outboxOf(store).send({ operation: 'deleteTask', variables: { id: 'b' } }, 'Chapter 2'));
+  await act(() => outboxOf(store).send({ operation: 'deleteTask', variables: { id: 'b' } }, { label: 'Chapter 2' }));
   expect(await screen.findByText('Not deleted: “Chapter 2”')).toBeTruthy();
   expect(screen.queryByText(/waiting to sync/)).toBeNull();
 });

@@ -30,6 +30,7 @@ export function refusalText(entry: OutboxEntry): string {
     case 'cancelCloudTask':
       return "Not cancelled: the server's reminder for the last period";
     case 'updateProjectTags':
+    case 'changeProjectTags':
       return "Not saved: the project's tags";
   }
 }

@@ -6,6 +6,7 @@ import type { Project, Task } from '../../../model/records';
 import { confirmAlert } from '../../../platform/alert';
 import { AppContext, initialAppState, type AppContextValue } from '../../../store/AppContext';
 import { makeStore } from '../../../store/makeStore';
+import { outboxOf } from '../../../store/outboxSync';
 import { updateCurrentProject } from '../../../store/projectSlice';
 import { graphqlError, stubGraphql, transportFailure, type GraphqlHandler, type GraphqlStub } from '../../../test/graphqlStub';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -241,8 +242,28 @@ describe('ReflectionModal', () => {
     expect(graphql.operationNames()).toEqual(['getProjects', 'updateProjectTags']);
   });
 
+  it('offline keeps the reflection and the new tag on the device, says so, and sends them when back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    backend({ updateTask: transportFailure, getProjects: transportFailure, updateProjectTags: transportFailure });
+    const { store } = await renderDialog();
+    fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), 'Wrote on the train');
+    openTags();
+    createTag('train');
+    backToReflection();
+    save();
+    expect(await screen.findByText('Reflection saved on this device; it syncs when the connection is back.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
+    expect(store.getState().project.project?.tags).toEqual([...project.tags, 'train']);
+
+    backend();
+    await act(() => outboxOf(store).replay());
+    expect(graphql.operationNames()).toEqual(['updateTask', 'getProjects', 'updateProjectTags']);
+    expect(graphql.variablesOf('updateTask')).toMatchObject({ id: finished.id, reflection: 'Wrote on the train', tags: ['train'] });
+    expect(serverTags).toEqual([...project.tags, 'train']);
+    warn.mockRestore();
+  });
+
   it.each([
-    ['the connection is lost', transportFailure, 'Reflection not saved. Check your connection and try again.'],
     [
       'the server refuses it',
       () => graphqlError('reflection must be at most 10000 characters.', 'BAD_USER_INPUT'),

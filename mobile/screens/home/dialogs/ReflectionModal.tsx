@@ -26,6 +26,7 @@ export const reflectionTexts = {
   placeholder: 'What did you accomplish in the last focus period?',
   enabled: 'Reflections Enabled',
   saved: 'Reflection saved!',
+  savedOffline: 'Reflection saved on this device; it syncs when the connection is back.',
   notSaved: 'Reflection not saved.',
   tagNotDeleted: 'Tag not deleted.',
   turnedOff: "You can re-enable reflections in your 'account' tab.",
@@ -104,7 +105,9 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
       }),
     )
       .unwrap()
-      .then(() => showShortToast(reflectionTexts.saved))
+      .then((status) =>
+        status === 'queued' ? showLongToast(reflectionTexts.savedOffline) : showShortToast(reflectionTexts.saved),
+      )
       .catch((error: { message?: string }) => {
         // Nothing is lost: the dialog comes back with what was written, to be saved again.
         setDraft({ ...saving, taskId });
@@ -208,7 +211,7 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel="Enable reflections"
-            accessibilityState={{ checked: reflectionsEnabled }}
+            aria-checked={reflectionsEnabled}
             onPress={turnOff}
             style={styles.enabled}
           >
