@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -84,6 +85,35 @@ describe('sign-in limits', () => {
       assert.equal(outcome(await signIn(email, 'typo', '10.3.0.1')), 'UNAUTHORIZED');
       assert.equal(outcome(await signIn(email, password, '10.3.0.1')), 'signed in', `round ${round}`);
     }
+  });
+
+  test('unknown device ids are limited per address, in parallel too, and the allowance is per address', async () => {
+    const lookups = (count: number, address: string) =>
+      Promise.all(
+        Array.from({ length: count }, async (_, i) => {
+          const operation = ['mobileDeviceSignIn', 'getUser'][i % 2] ?? 'getUser';
+          const deviceID = randomUUID();
+          const variables = operation === 'getUser' ? { email: '', deviceID } : { deviceID };
+          // A new forged entry each time: only the address the proxy appended counts.
+          const reply = await new ApiClient(server.url).post(JSON.stringify({ query: appDocument(operation), variables }), {
+            'x-forwarded-for': `203.0.113.${i}, ${address}`,
+          });
+          const parsed = JSON.parse(reply.text) as GraphqlReply<Record<string, { error?: string } | null>>;
+          return parsed.errors?.[0]?.extensions?.code ?? (parsed.data?.[operation] === null ? 'UNAUTHORIZED' : parsed.data?.[operation]?.error);
+        }),
+      );
+    const outcomes = await lookups(60, '10.6.0.1');
+    const answered = outcomes.filter((code) => code === 'UNAUTHORIZED').length;
+    assert.ok(answered >= 1 && answered <= 20, `${answered} unknown ids were looked up`);
+    assert.equal(outcomes.filter((code) => code === 'RATE_LIMITED').length, 60 - answered);
+    // Taking an existing device id is a probe too.
+    const taken = await deviceUser(server.url);
+    const signUp = await new ApiClient(server.url).post(
+      JSON.stringify({ query: appDocument('mobileDeviceSignUp'), variables: { deviceID: taken.deviceID } }),
+      { 'x-forwarded-for': '10.6.0.1' },
+    );
+    assert.equal((JSON.parse(signUp.text) as GraphqlReply).errors?.[0]?.extensions?.code, 'RATE_LIMITED');
+    assert.deepEqual(new Set(await lookups(4, '10.6.0.2')), new Set(['UNAUTHORIZED']), 'another address is not held up');
   });
 
   test('a flood of sign-ins does not slow other requests, and overflow is refused as RATE_LIMITED', async () => {

@@ -77,45 +77,60 @@ export interface SignInAttempt {
   release(): void;
 }
 
+/** One throttle's share of an attempt; a success either forgets the key's failures or gives the attempt back. */
+interface Claim {
+  throttle: SignInThrottle;
+  keys: string[];
+  onSuccess: 'forget' | 'giveBack';
+}
+
+/**
+ * Counts the attempt as a failure in every claim before the slow check, so guesses sent in parallel
+ * meet the limit as surely as guesses sent one by one. Returns the wait in milliseconds instead when
+ * the attempt may not be made now.
+ */
+function reserve(claims: Claim[]): SignInAttempt | number {
+  const wait = Math.max(0, ...claims.map((claim) => claim.throttle.waitFor(claim.keys)));
+  if (wait > 0) return wait;
+  for (const claim of claims) claim.throttle.fail(claim.keys);
+  let open = true;
+  const settle = (each: (claim: Claim) => void) => {
+    if (!open) return;
+    open = false;
+    claims.forEach(each);
+  };
+  return {
+    fail: () => settle((claim) => claim.throttle.touch(claim.keys)),
+    succeed: () =>
+      settle((claim) => (claim.onSuccess === 'forget' ? claim.throttle.succeed(claim.keys) : claim.throttle.release(claim.keys))),
+    release: () => settle((claim) => claim.throttle.release(claim.keys)),
+  };
+}
+
 /**
  * Failures count against the e-mail and against the client address; an address gets more free
- * attempts, since many people can share one (an office, a phone network).
+ * attempts, since many people can share one (an office, a phone network). Device ids are looked up
+ * fast and are a device account's whole credential: unknown ones count against the address alone.
  */
 export class SignInGuard {
   readonly byEmail = new SignInThrottle(5);
   readonly byAddress = new SignInThrottle(50);
+  readonly devicesByAddress = new SignInThrottle(20);
 
   waitFor(email: string, address: string): number {
     return Math.max(this.byEmail.waitFor([email.toLowerCase()]), this.byAddress.waitFor([address]));
   }
 
-  /**
-   * Counts the attempt as a failure before the slow password check, so guesses sent in parallel
-   * meet the limit as surely as guesses sent one by one. Returns the wait in milliseconds instead
-   * when the attempt may not be made now.
-   */
+  /** A password check for email from address. */
   reserve(email: string, address: string): SignInAttempt | number {
-    const wait = this.waitFor(email, address);
-    if (wait > 0) return wait;
-    const emailKey = [email.toLowerCase()];
-    this.byEmail.fail(emailKey);
-    this.byAddress.fail([address]);
-    let open = true;
-    const close = (emailOutcome: () => void) => {
-      if (!open) return;
-      open = false;
-      emailOutcome();
-      this.byAddress.release([address]);
-    };
-    return {
-      fail: () => {
-        if (!open) return;
-        open = false;
-        this.byEmail.touch(emailKey);
-        this.byAddress.touch([address]);
-      },
-      succeed: () => close(() => this.byEmail.succeed(emailKey)),
-      release: () => close(() => this.byEmail.release(emailKey)),
-    };
+    return reserve([
+      { throttle: this.byEmail, keys: [email.toLowerCase()], onSuccess: 'forget' },
+      { throttle: this.byAddress, keys: [address], onSuccess: 'giveBack' },
+    ]);
+  }
+
+  /** A look-up of a device id from address; finding the device is the success. */
+  reserveDevice(address: string): SignInAttempt | number {
+    return reserve([{ throttle: this.devicesByAddress, keys: [address], onSuccess: 'giveBack' }]);
   }
 }

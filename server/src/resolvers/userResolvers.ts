@@ -29,9 +29,39 @@ async function userByEmail(db: Queryable, email: string): Promise<UserRow | null
   return rows[0] ?? null;
 }
 
+// What the app sends: a UUID (browsers), or Android's id, 64 bits in hex that lose leading zeros.
+const uuidShape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const androidIdShape = /^[0-9a-f]{12,16}$/i;
+const minOtherDeviceId = 16;
+
+/** A device id is a device account's whole credential, so a short guessable one is refused. */
 function checkDeviceId(deviceID: string): string {
   if (deviceID.trim() === '') throw refusal('BAD_USER_INPUT', 'deviceID must not be empty.');
-  return checkText('deviceID', deviceID, limits.deviceId);
+  checkText('deviceID', deviceID, limits.deviceId);
+  if (!uuidShape.test(deviceID) && !androidIdShape.test(deviceID) && deviceID.trim().length < minOtherDeviceId) {
+    throw refusal('BAD_USER_INPUT', `deviceID must be a UUID, an Android id or at least ${minOtherDeviceId} characters.`);
+  }
+  return deviceID;
+}
+
+/**
+ * Runs a look-up of a device id under the address's limit: look returns true when the device was
+ * found (or signed up), false when the id was a miss, which counts against the address.
+ */
+async function limitedDeviceLookup<T>(ctx: RequestContext, look: () => Promise<{ found: boolean; value: T }>): Promise<T> {
+  const attempt = ctx.throttle.reserveDevice(ctx.clientAddress);
+  if (typeof attempt === 'number') {
+    throw refusal('RATE_LIMITED', `Too many unknown devices from this address. Try again in ${Math.ceil(attempt / 1000)} seconds.`);
+  }
+  try {
+    const { found, value } = await look();
+    if (found) attempt.succeed();
+    else attempt.fail();
+    return value;
+  } catch (error) {
+    attempt.release();
+    throw error;
+  }
 }
 
 const sameEmail = (a: string | null, b: string) => a !== null && a.toLowerCase() === b.toLowerCase();
@@ -40,39 +70,46 @@ export const userResolvers = {
   Query: {
     async getUser(_: unknown, args: { email: string; deviceID: string }, ctx: RequestContext) {
       checkText('email', args.email, limits.email);
-      checkText('deviceID', args.deviceID, limits.deviceId);
+      if (args.deviceID !== '') checkDeviceId(args.deviceID);
       const user = await ctx.currentUser();
       if (user && ((args.email !== '' && sameEmail(user.email, args.email)) || (args.deviceID !== '' && user.device_id === args.deviceID))) {
         return userReply(user);
       }
       // The device id is a device account's credential: knowing it signs that account in.
-      if (args.deviceID !== '') {
-        const deviceUser = await userByDevice(ctx.db, args.deviceID);
-        if (deviceUser) {
-          await ctx.signIn(deviceUser);
-          return userReply(deviceUser);
-        }
-      }
-      return null;
+      if (args.deviceID === '') return null;
+      const deviceUser = await limitedDeviceLookup(ctx, async () => {
+        const found = await userByDevice(ctx.db, args.deviceID);
+        return { found: found !== null, value: found };
+      });
+      if (!deviceUser) return null;
+      await ctx.signIn(deviceUser);
+      return userReply(deviceUser);
     },
   },
   Mutation: {
     async mobileDeviceSignUp(_: unknown, args: { deviceID: string }, ctx: RequestContext) {
       const deviceID = checkDeviceId(args.deviceID);
-      const rows = await ctx.db.query<UserRow>(
-        `INSERT INTO users (id, device_id) VALUES ($1, $2)
-         ON CONFLICT (device_id) WHERE device_id IS NOT NULL DO NOTHING
-         RETURNING ${userColumns}`,
-        [newId(), deviceID],
-      );
-      const created = rows[0];
+      // Being told that an id is taken is a hit on it, so a taken id counts like an unknown one.
+      const created = await limitedDeviceLookup(ctx, async () => {
+        const rows = await ctx.db.query<UserRow>(
+          `INSERT INTO users (id, device_id) VALUES ($1, $2)
+           ON CONFLICT (device_id) WHERE device_id IS NOT NULL DO NOTHING
+           RETURNING ${userColumns}`,
+          [newId(), deviceID],
+        );
+        return { found: rows.length > 0, value: rows[0] };
+      });
       if (!created) return refused('USER_ALREADY_EXISTS');
       await ctx.signIn(created);
       return userReply(created);
     },
 
     async mobileDeviceSignIn(_: unknown, args: { deviceID: string }, ctx: RequestContext) {
-      const user = await userByDevice(ctx.db, checkDeviceId(args.deviceID));
+      const deviceID = checkDeviceId(args.deviceID);
+      const user = await limitedDeviceLookup(ctx, async () => {
+        const found = await userByDevice(ctx.db, deviceID);
+        return { found: found !== null, value: found };
+      });
       if (!user) return refused('UNAUTHORIZED');
       await ctx.signIn(user);
       return userReply(user);
