@@ -4,12 +4,13 @@ import path from 'node:path';
 
 /**
  * Headers on every reply, pages and API alike. The policy allows only this origin's own scripts
- * (no eval, no inline script); the one inline <style> of the web build's index.html is allowed by
- * its hash, worked out from the file so that a rebuild cannot break it. react-native-web writes its
- * styles through the CSSOM, which the policy does not govern, so no 'unsafe-inline' is needed.
+ * (no eval, no inline script). Two inline styles are allowed by their hashes, never 'unsafe-inline':
+ * the one <style> of the web build's index.html (hashed from the file, so a rebuild cannot break
+ * it), and the empty <style> element that react-native-web creates and then fills through the
+ * CSSOM, which the policy does not govern.
  */
 export function securityHeaders(webDir: string, dev: boolean): Record<string, string> {
-  const styleHashes = inlineStyleHashes(path.join(webDir, 'index.html'));
+  const styleHashes = [...inlineStyleHashes(path.join(webDir, 'index.html')), emptyStyleHash];
   const csp = [
     "default-src 'self'",
     "script-src 'self'",
@@ -33,6 +34,8 @@ export function securityHeaders(webDir: string, dev: boolean): Record<string, st
   if (!dev) headers['Content-Security-Policy'] = csp.join('; ');
   return headers;
 }
+
+const emptyStyleHash = `sha256-${createHash('sha256').update('').digest('base64')}`;
 
 function inlineStyleHashes(indexFile: string): string[] {
   let html: string;
