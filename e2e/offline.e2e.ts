@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectAccessible, test } from './fixtures';
+
+const shots = 'e2e/test-results';
+const PROJECT = 'Offline journey';
+const PLACEHOLDER = 'What did you accomplish in the last focus period?';
+
+interface ServerTask {
+  id: string;
+  time_worked: number;
+  reflection: string;
+  tags: string[] | null;
+}
+
+async function graphql<T>(page: Page, query: string, variables: Record<string, unknown>): Promise<T> {
+  // The page's own context, so the request carries the app's session cookie.
+  const response = await page.request.post('/graphql', { data: { query, variables } });
+  expect(response.ok()).toBe(true);
+  const body = (await response.json()) as { data: T; errors?: unknown };
+  expect(body.errors).toBeUndefined();
+  return body.data;
+}
+
+const getTasks = `query getTasks($project_id: String!) {
+  getTasks(project_id: $project_id) { id time_worked reflection tags }
+}`;
+
+async function stored<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key) as Promise<T>;
+}
+
+test('offline: a period finished and reflected on without a connection reaches the server once it is back', async ({
+  page,
+  context,
+  problems,
+}) => {
+  test.setTimeout(180_000);
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstUse', '"false"');
+    localStorage.setItem('break_increment', '20');
+  });
+  await page.clock.install();
+  await page.goto('/');
+
+  await page.getByText('New Project').click();
+  await page.getByLabel('Project Name').fill(PROJECT);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page.getByRole('button', { name: PROJECT, exact: true })).toBeVisible();
+  const project = JSON.parse(await stored<string>(page, 'current_project')) as { id: string };
+
+  // A two-minute period started online (its reminder is on the server), then the train enters a tunnel.
+  for (let press = 0; press < 4; press += 1) {
+    await page.getByRole('button', { name: 'Change the scale of the rectangles' }).click();
+  }
+  await page.getByRole('button', { name: '2 minutes', exact: true }).click();
+  await page.clock.runFor(2000);
+  await context.setOffline(true);
+  await page.clock.runFor(60_000);
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  const taskId = (JSON.parse(await stored<string>(page, 'current_task')) as { id: string }).id;
+
+  await page.getByRole('textbox', { name: PLACEHOLDER }).fill('Wrote in the tunnel');
+  await page.getByRole('button', { name: 'Add Tags', exact: true }).click();
+  await page.getByRole('textbox', { name: 'New Tag Name' }).fill('train');
+  await page.getByRole('button', { name: 'Create Tag' }).click();
+  await page.getByRole('button', { name: 'Back to Reflection' }).click();
+  await page.getByRole('button', { name: 'Save Reflection' }).click();
+  await expect(page.getByText('Reflection saved on this device; it syncs when the connection is back.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: PLACEHOLDER })).toHaveCount(0);
+
+  // The record, the reminder's cancel, the reflection and the tag wait.
+  const indicator = page.getByRole('status').filter({ hasText: /changes? waiting to sync/ });
+  await expect(indicator).toHaveText('4 changes waiting to sync');
+  await page.screenshot({ path: `${shots}/offline-waiting.png` });
+  await expectAccessible(page, 'sync indicator', { include: '[role="status"]' });
+
+  // The app is closed and opened again, still without its server: its code is on the phone, so
+  // only the API is cut off here.
+  await page.route('**/graphql', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.reload();
+  await context.setOffline(true);
+  await page.unroute('**/graphql');
+  expect((await stored<{ entries: unknown[] }>(page, 'outbox')).entries).toHaveLength(4);
+
+  // The connection comes back: everything goes, once, in order.
+  await context.setOffline(false);
+  await expect
+    .poll(async () => {
+      const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id });
+      return tasks;
+    })
+    .toEqual([{ id: taskId, time_worked: expect.any(Number), reflection: 'Wrote in the tunnel', tags: ['train'] }]);
+  const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id });
+  // The measured time (about a minute), not the reminder's whole two-minute estimate.
+  expect(tasks[0]?.time_worked).toBeGreaterThanOrEqual(55);
+  expect(tasks[0]?.time_worked).toBeLessThan(120);
+  await expect(page.getByText(/waiting to sync/)).toHaveCount(0);
+  expect((await stored<{ entries: unknown[] }>(page, 'outbox')).entries).toEqual([]);
+  await page.screenshot({ path: `${shots}/offline-synced.png` });
+
+  // The browser logs each request refused while offline; those are this journey's point. Others stay.
+  const expected = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+  problems.splice(0, problems.length, ...problems.filter((problem) => !expected.test(problem)));
+});
