@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { appDocument } from './test/appDocuments.ts';
-import { ApiClient, deviceUser, taskRecord } from './test/apiClient.ts';
+import { ApiClient, deviceUser, taskRecord, type GraphqlReply } from './test/apiClient.ts';
 import { startTestServer, type TestServer } from './test/testServer.ts';
 
 // HTTP-level behaviour does not depend on the database, so the embedded one serves here.
@@ -16,42 +16,107 @@ describe('hardening', () => {
   });
   after(() => server.close());
 
-  test('bad input gets a clear error, never a crash and never a 5xx', async () => {
+  test('bad input gets a clear error with its code, never a crash and never a 5xx', async () => {
     const base = taskRecord(owner.userId, owner.projectId);
-    const cases: [string, string, Record<string, unknown>, RegExp][] = [
-      ['a text where a number belongs', 'createTask', { ...base, initial_estimate: 'ten' }, /Int cannot represent/],
-      ['a fractional duration', 'createTask', { ...base, time_worked: 1.5 }, /Int cannot represent/],
-      ['a negative duration', 'createTask', { ...base, time_worked: -1 }, /time_worked must be whole seconds from 0/],
-      ['a duration of years', 'scheduleCloudTask', { ...base, remaining_estimate: 2 ** 30 }, /remaining_estimate must be whole seconds/],
-      ['a number too big for Int', 'createTask', { ...base, stars: 2 ** 40 }, /Int cannot represent/],
-      ['stars out of range', 'createTask', { ...base, stars: 99 }, /stars must be a whole number from 0 to 5/],
-      ['a huge task name', 'createTask', { ...base, task_name: 'x'.repeat(201) }, /task_name must be at most 200/],
-      ['a huge reflection', 'updateTask', { id: base.id, reflection: 'x'.repeat(10_001) }, /reflection must be at most 10000/],
-      ['too many tags', 'updateProjectTags', { id: owner.projectId, tags: Array.from({ length: 201 }, (_, i) => `t${i}`) }, /at most 200 tags/],
-      ['a huge tag', 'createTask', { ...base, tags: ['x'.repeat(101)] }, /A tag must be at most 100/],
-      ['a pause entry that is not an object', 'createTask', { ...base, pause: ['paused'] }, /Each pause entry must be an object/],
-      ['a pause entry with a wrong type', 'createTask', { ...base, pause: [{ pauseStart: 'yes' }] }, /pauseStart must be true or false/],
-      ['too many pause entries', 'createTask', { ...base, pause: Array.from({ length: 501 }, () => ({})) }, /at most 500 entries/],
-      ['a malformed id', 'createTask', { ...base, id: "1'; DROP TABLE tasks; --" }, /id must be 1 to 64 letters/],
-      ['an over-long id', 'deleteTask', { id: 'a'.repeat(65) }, /id must be 1 to 64 letters/],
-      ['an empty project id', 'getTasks', { project_id: '' }, /project_id must be 1 to 64/],
-      ['a date that is no date', 'createTask', { ...base, started_task: 'yesterday' }, /A date must be whole epoch milliseconds or ISO 8601/],
-      ['a date far away', 'createTask', { ...base, started_task: '3000-01-01T00:00:00.000Z' }, /between 1970 and 2100/],
-      ['a missing required variable', 'createTask', { ...base, task_name: undefined }, /task_name/],
-      ['a null for a non-null list', 'updateProjectTags', { id: owner.projectId, tags: null }, /must not be null/],
-      ['an empty device id', 'mobileDeviceSignUp', { deviceID: '' }, /deviceID must not be empty/],
-      ['a huge password', 'mobileSignIn', { email: 'a@b.c', password: 'x'.repeat(2000) }, /password must be at most 1024/],
+    const nul = 'a\u0000b';
+    // Too deep for JSON.stringify on this side as well: spliced into the body as text.
+    const deepEntry = `${'{"note":'.repeat(10_000)}"deep"${'}'.repeat(10_000)}`;
+    const nested = () => '(deep entry)';
+    const day = 24 * 60 * 60 * 1000;
+    const input = 'BAD_USER_INPUT';
+    // Variables of the wrong type never reach a resolver: the GraphQL layer answers 400 without a code.
+    const coercion = 'HTTP 400';
+    // [what, operation, variables, code, message]
+    const cases: [string, string, Record<string, unknown>, string, RegExp][] = [
+      ['a text where a number belongs', 'createTask', { ...base, initial_estimate: 'ten' }, coercion, /Int cannot represent/],
+      ['a fractional duration', 'createTask', { ...base, time_worked: 1.5 }, coercion, /Int cannot represent/],
+      ['a negative duration', 'createTask', { ...base, time_worked: -1 }, input, /time_worked must be whole seconds from 0/],
+      ['a duration of years', 'scheduleCloudTask', { ...base, remaining_estimate: 2 ** 30 }, input, /remaining_estimate must be whole seconds/],
+      ['a number too big for Int', 'createTask', { ...base, stars: 2 ** 40 }, coercion, /Int cannot represent/],
+      ['stars out of range', 'createTask', { ...base, stars: 99 }, input, /stars must be a whole number from 0 to 5/],
+      ['negative stars', 'updateTask', { id: base.id, stars: -1 }, input, /stars must be a whole number from 0 to 5/],
+      ['a huge task name', 'createTask', { ...base, task_name: 'x'.repeat(201) }, input, /task_name must be at most 200/],
+      ['a huge reflection', 'updateTask', { id: base.id, reflection: 'x'.repeat(10_001) }, input, /reflection must be at most 10000/],
+      ['too many tags', 'updateProjectTags', { id: owner.projectId, tags: Array.from({ length: 201 }, (_, i) => `t${i}`) }, input, /at most 200 tags/],
+      ['a huge tag', 'createTask', { ...base, tags: ['x'.repeat(101)] }, input, /A tag must be at most 100/],
+      ['a tag that is no text', 'createTask', { ...base, tags: [5] }, coercion, /String cannot represent/],
+      ['a pause entry that is not an object', 'createTask', { ...base, pause: ['paused'] }, input, /Each pause entry must be an object/],
+      ['a pause entry with a wrong type', 'createTask', { ...base, pause: [{ pauseStart: 'yes' }] }, input, /pauseStart must be true or false/],
+      ['a pause note that is no text', 'createTask', { ...base, pause: [{ note: 5 }] }, input, /note must be text or null/],
+      ['too many pause entries', 'createTask', { ...base, pause: Array.from({ length: 501 }, () => ({})) }, input, /at most 500 entries/],
+      ['a huge pause entry', 'createTask', { ...base, pause: [{ note: 'x'.repeat(2_001) }] }, input, /at most 2000 characters/],
+      ['a pause entry nested 10k deep', 'createTask', { ...base, pause: [nested()] }, input, /pause entry may nest at most/],
+      ['a pause entry nested 10k deep, rescheduled', 'scheduleCloudTask', { ...base, pause: [nested()] }, input, /pause entry may nest at most/],
+      ['a pause entry nested 10k deep, updated', 'updateTask', { id: base.id, pause: [nested()] }, input, /pause entry may nest at most/],
+      ['a pause entry with a huge list', 'createTask', { ...base, pause: [{ extra: Array.from({ length: 3000 }, () => 0) }] }, input, /pause entry may hold at most/],
+      ['a malformed id', 'createTask', { ...base, id: "1'; DROP TABLE tasks; --" }, input, /id must be 1 to 64 letters/],
+      ['an over-long id', 'deleteTask', { id: 'a'.repeat(65) }, input, /id must be 1 to 64 letters/],
+      ['an empty project id', 'getTasks', { project_id: '' }, input, /project_id must be 1 to 64/],
+      ['a malformed reminder id', 'cancelCloudTask', { task_id: '../etc' }, input, /task_id must be 1 to 64/],
+      ['a date that is no date', 'createTask', { ...base, started_task: 'yesterday' }, input, /A date must be whole epoch milliseconds or ISO 8601/],
+      ['a date far away', 'createTask', { ...base, started_task: '2099-01-01T00:00:00.000Z' }, input, /more than a day ahead/],
+      ['a date before 1970', 'createTask', { ...base, started_task: -1 }, input, /between 1970 and 2100/],
+      ['a fractional epoch', 'createTask', { ...base, started_task: 1.5 }, input, /whole epoch milliseconds/],
+      ['30 February', 'createTask', { ...base, started_task: '2024-02-30T10:00:00Z' }, input, /2024-02-30T10:00:00Z is no such date/],
+      ['31 April, a bare date', 'createTask', { ...base, started_task: '2024-04-31' }, input, /is no such date/],
+      ['29 February outside a leap year', 'updateTask', { id: base.id, date_published: '2023-02-29T00:00:00Z' }, input, /is no such date/],
+      ['hour 25', 'createTask', { ...base, started_task: '2024-03-01T25:00:00Z' }, input, /is no such date/],
+      ['minute 60', 'createTask', { ...base, started_task: '2024-03-01T10:60:00+01:00' }, input, /is no such date/],
+      ['a start more than a day ahead', 'scheduleCloudTask', { ...base, started_task: Date.now() + 2 * day }, input, /more than a day ahead/],
+      ['an end more than a day ahead', 'createTask', { ...base, date_published: Date.now() + 2 * day }, input, /more than a day ahead/],
+      ['a task that ends before it starts', 'createTask', { ...base, date_published: Date.parse(base.started_task) - 1000 }, input, /cannot end before it starts/],
+      ['a missing required variable', 'createTask', { ...base, task_name: undefined }, coercion, /task_name/],
+      ['a null for a non-null list', 'updateProjectTags', { id: owner.projectId, tags: null }, coercion, /must not be null/],
+      ['an empty device id', 'mobileDeviceSignUp', { deviceID: '' }, input, /deviceID must not be empty/],
+      ['a one-character device id', 'mobileDeviceSignUp', { deviceID: '1' }, input, /deviceID must be a UUID, an Android id or at least 16/],
+      ['a short device id at sign-in', 'mobileDeviceSignIn', { deviceID: 'abc' }, input, /deviceID must be a UUID/],
+      ['a short device id in getUser', 'getUser', { email: '', deviceID: 'x1' }, input, /deviceID must be a UUID/],
+      ['a huge device id', 'mobileDeviceSignUp', { deviceID: 'x'.repeat(201) }, input, /deviceID must be at most 200/],
+      ['a huge password', 'mobileSignIn', { email: 'a@b.c', password: 'x'.repeat(2000) }, input, /password must be at most 1024/],
+      ['a huge e-mail', 'getUser', { email: `${'x'.repeat(250)}@b.co`, deviceID: '' }, input, /email must be at most 254/],
+      // Postgres cannot store U+0000 in text: each text field refuses it by name.
+      ['NUL in a task name', 'createTask', { ...base, task_name: nul }, input, /task_name must not contain/],
+      ['NUL in a reflection', 'updateTask', { id: base.id, reflection: nul }, input, /reflection must not contain/],
+      ['NUL in a tag', 'createTask', { ...base, tags: [nul] }, input, /tags must not contain/],
+      ['NUL in a pause note', 'createTask', { ...base, pause: [{ note: nul }] }, input, /pause must not contain/],
+      ['NUL in a project name', 'createProject', { project_name: nul, user_id: owner.userId }, input, /project_name must not contain/],
+      ['NUL in a project tag', 'updateProjectTags', { id: owner.projectId, tags: [nul] }, input, /tags must not contain/],
+      ['NUL in an e-mail', 'mobileSignIn', { email: `a${nul}@b.co`, password: 'long enough' }, input, /email must not contain/],
+      ['NUL in a password', 'mobileSignIn', { email: 'a@b.co', password: `long ${nul}` }, input, /password must not contain/],
+      ['NUL in a device id', 'mobileDeviceSignUp', { deviceID: `device-${nul}-0123456789` }, input, /deviceID must not contain/],
+      ['NUL in the e-mail of getUser', 'getUser', { email: nul, deviceID: '' }, input, /email must not contain/],
+      ['NUL in the password of a deletion', 'deleteAccountData', { email: 'a@b.co', password: nul }, input, /password must not contain/],
     ];
-    for (const [what, operation, variables, message] of cases) {
-      const reply = await owner.client.request(appDocument(operation), variables);
+    for (const [what, operation, variables, code, message] of cases) {
+      const body = JSON.stringify({ query: appDocument(operation), variables }).replace('"(deep entry)"', deepEntry);
+      const sent = await owner.client.post(body);
+      const reply = { status: sent.status, ...(JSON.parse(sent.text) as Omit<GraphqlReply, 'status'>) };
       assert.ok(reply.status < 500, `${what}: status ${reply.status}`);
       assert.ok(reply.errors?.length, `${what}: not refused`);
+      assert.equal(reply.errors?.[0]?.extensions?.code ?? `HTTP ${reply.status}`, code, `${what}: ${reply.errors?.[0]?.message}`);
       assert.match(reply.errors?.[0]?.message ?? '', message, what);
     }
     assert.deepEqual(await owner.client.call('getTasks', { project_id: owner.projectId }), [], 'nothing was stored');
-    // Dates come in as ISO text or as epoch milliseconds.
+    const [project] = await owner.client.call<{ tags: string[] }[]>('getProjects', { user_id: owner.userId });
+    assert.deepEqual(project?.tags, [], 'no tag was stored');
+    // Dates come in as ISO text or as epoch milliseconds, and may end the day they are sent.
     const asNumber = await owner.client.call<{ started_task: number }>('createTask', { ...base, started_task: 1_700_000_000_000 });
     assert.equal(asNumber.started_task, 1_700_000_000_000);
+    const leapDay = await owner.client.call<{ started_task: number }>('createTask', {
+      ...taskRecord(owner.userId, owner.projectId),
+      started_task: '2024-02-29T23:59:59+02:00',
+      date_published: Date.now() + 60_000,
+    });
+    assert.equal(leapDay.started_task, Date.parse('2024-02-29T21:59:59Z'));
+    // An update is held to the same order against what is stored, and changes nothing when refused.
+    const stored = await owner.client.call<{ id: string; date_published: number }>('createTask', {
+      ...taskRecord(owner.userId, owner.projectId),
+      date_published: Date.now() - 1000,
+    });
+    const moved = { id: stored.id, started_task: stored.date_published + 60_000 };
+    assert.equal(await owner.client.refusal('updateTask', moved), 'BAD_USER_INPUT');
+    const tasks = await owner.client.call<{ id: string; started_task: number }[]>('getTasks', { project_id: owner.projectId });
+    assert.ok((tasks.find((task) => task.id === stored.id)?.started_task ?? Infinity) < stored.date_published);
   });
 
   test('documents outside the schema or beyond the limits are refused before they run', async () => {

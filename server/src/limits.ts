@@ -27,9 +27,15 @@ export function checkId(field: string, value: string): string {
   return value;
 }
 
+/** Postgres cannot store U+0000 in text or JSON, so it is refused as the client's mistake. */
+export function checkNoNul(field: string, value: string): string {
+  if (value.includes('\u0000')) throw badInput(`${field} must not contain the NUL character (U+0000).`);
+  return value;
+}
+
 export function checkText(field: string, value: string, max: number): string {
   if (value.length > max) throw badInput(`${field} must be at most ${max} characters.`);
-  return value;
+  return checkNoNul(field, value);
 }
 
 export function checkSeconds(field: string, value: number): number {
@@ -50,8 +56,31 @@ export function checkStars(value: number): number {
 export function checkTags(field: string, value: readonly (string | null)[]): string[] {
   const tags = value.filter((tag): tag is string => tag !== null);
   if (tags.length > limits.tags) throw badInput(`${field} may hold at most ${limits.tags} tags.`);
-  for (const tag of tags) checkText('A tag', tag, limits.tag);
+  for (const tag of tags) checkText('A tag', checkNoNul(field, tag), limits.tag);
   return tags;
+}
+
+const pauseEntryDepth = 4;
+
+/**
+ * Walks a JSON value without recursion, so a value nested thousands deep is refused instead of
+ * overflowing the stack of whatever serialises it next.
+ */
+function checkPauseEntryShape(entry: object): void {
+  const stack: [unknown, number][] = [[entry, 1]];
+  let values = 0;
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop() as [unknown, number];
+    values += 1;
+    if (values > limits.pauseEntryChars) throw badInput(`A pause entry may hold at most ${limits.pauseEntryChars} values.`);
+    if (typeof value === 'string') checkNoNul('pause', value);
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > pauseEntryDepth) throw badInput(`A pause entry may nest at most ${pauseEntryDepth} levels.`);
+    for (const [key, inner] of Object.entries(value)) {
+      checkNoNul('pause', key);
+      stack.push([inner, depth + 1]);
+    }
+  }
 }
 
 /** Each entry is one pause object ({timestamp, pauseStart, note}; an empty object is allowed). */
@@ -63,6 +92,7 @@ export function checkPause(value: readonly unknown[]): object[] {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
       throw badInput('Each pause entry must be an object.');
     }
+    checkPauseEntryShape(entry);
     const { timestamp, pauseStart, note } = entry as Record<string, unknown>;
     if (timestamp !== undefined && typeof timestamp !== 'string' && typeof timestamp !== 'number') {
       throw badInput('A pause entry\'s timestamp must be epoch milliseconds.');

@@ -1,3 +1,4 @@
+import { badInput } from '../errors.ts';
 import { checkId, checkPause, checkSeconds, checkStars, checkTags, checkText, limits } from '../limits.ts';
 
 /** The task fields as the operations take them; every one optional here, required ones checked by the schema. */
@@ -36,6 +37,13 @@ export interface TaskRow {
 export const taskColumns =
   'id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked, started_task, date_published, stars, reflection, tags, pause';
 
+/** date_published is when the period ended, so it cannot come before started_task. */
+export function checkOrder(started: Date | string | number, published: Date | string | number): void {
+  if (new Date(published).getTime() < new Date(started).getTime()) {
+    throw badInput('A task cannot end before it starts: date_published is before started_task.');
+  }
+}
+
 /** Column → bound value (and its SQL cast) for each field given; null and absent mean "not given". */
 export function checkedTaskFields(args: TaskArgs): Map<string, { value: unknown; cast?: string }> {
   checkId('id', args.id);
@@ -48,6 +56,7 @@ export function checkedTaskFields(args: TaskArgs): Map<string, { value: unknown;
     const value = args[column];
     if (value != null) set(column, checkSeconds(column, value));
   }
+  if (args.started_task != null && args.date_published != null) checkOrder(args.started_task, args.date_published);
   if (args.started_task != null) set('started_task', args.started_task, 'timestamptz');
   if (args.date_published != null) set('date_published', args.date_published, 'timestamptz');
   if (args.stars != null) set('stars', checkStars(args.stars));

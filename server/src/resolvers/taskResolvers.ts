@@ -4,7 +4,7 @@ import { notFound, notYours } from '../errors.ts';
 import { checkId } from '../limits.ts';
 import { firePendingReminderOf } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
-import { checkedTaskFields, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
+import { checkedTaskFields, checkOrder, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
 
 const required = [
   'user_id',
@@ -94,7 +94,10 @@ export const taskResolvers = {
             WHERE id = $1 AND user_id = $2 RETURNING ${taskColumns}`,
           [args.id, user.id, ...entries.map(([, { value }]) => value)],
         );
-        return rows[0];
+        // Thrown inside the transaction, so a change that would put the end first is not kept.
+        const row = rows[0];
+        if (row && (fields.has('started_task') || fields.has('date_published'))) checkOrder(row.started_task, row.date_published);
+        return row;
       });
     },
 
