@@ -37,3 +37,21 @@ export async function expectAccessible(
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious, `accessibility findings on ${label}`).toEqual([]);
 }
+
+/** A GraphQL call from the page's own context, so it carries the app's session cookie. */
+export async function callServer<T>(
+  page: import('@playwright/test').Page,
+  query: string,
+  variables: Record<string, unknown>,
+): Promise<T> {
+  const response = await page.request.post('/graphql', { data: { query, variables } });
+  expect(response.ok()).toBe(true);
+  const body = (await response.json()) as { data: T; errors?: unknown };
+  expect(body.errors).toBeUndefined();
+  return body.data;
+}
+
+/** The decoded value the app keeps under a device key (the browser build's localStorage). */
+export async function storedValue<T>(page: import('@playwright/test').Page, key: string): Promise<T> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key) as Promise<T>;
+}

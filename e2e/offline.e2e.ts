@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, test } from './fixtures';
+import { callServer as graphql, expect, expectAccessible, storedValue as stored, test } from './fixtures';
 
 const shots = 'e2e/test-results';
 const PROJECT = 'Offline journey';
@@ -13,22 +13,9 @@ interface ServerTask {
   tags: string[] | null;
 }
 
-async function graphql<T>(page: Page, query: string, variables: Record<string, unknown>): Promise<T> {
-  // The page's own context, so the request carries the app's session cookie.
-  const response = await page.request.post('/graphql', { data: { query, variables } });
-  expect(response.ok()).toBe(true);
-  const body = (await response.json()) as { data: T; errors?: unknown };
-  expect(body.errors).toBeUndefined();
-  return body.data;
-}
-
 const getTasks = `query getTasks($project_id: String!) {
   getTasks(project_id: $project_id) { id time_worked reflection tags }
 }`;
-
-async function stored<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key) as Promise<T>;
-}
 
 test('offline: a period finished and reflected on without a connection reaches the server once it is back', async ({
   page,
