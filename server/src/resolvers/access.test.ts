@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ApiClient, deviceUser, objectId, taskRecord } from '../test/apiClient.ts';
+import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 
 for (const backend of backends) {
@@ -31,7 +32,7 @@ for (const backend of backends) {
         ['read projects', 'getProjects', { user_id: owner.userId }, 'FORBIDDEN'],
         ['create a task as the owner', 'createTask', taskRecord(owner.userId, intruder.projectId), 'FORBIDDEN'],
         ['create a task in their project', 'createTask', taskRecord(intruder.userId, owner.projectId), 'NOT_FOUND'],
-        ['overwrite their task by id', 'createTask', { ...own, id: task.id }, 'FORBIDDEN'],
+        ['overwrite their task by id', 'createTask', { ...own, id: task.id }, 'NOT_FOUND'],
         ['update their task', 'updateTask', { id: task.id, reflection: 'mine now' }, 'NOT_FOUND'],
         ['record their pending period', 'updateTask', { id: running.id, reflection: 'mine now' }, 'NOT_FOUND'],
         ['move a task into their project', 'updateTask', { id: own.id, ...inOwnersProject }, 'NOT_FOUND'],
@@ -42,11 +43,19 @@ for (const backend of backends) {
         ['change their tags', 'updateProjectTags', { id: owner.projectId, tags: [] }, 'NOT_FOUND'],
         ['schedule as them', 'scheduleCloudTask', taskRecord(owner.userId, intruder.projectId), 'FORBIDDEN'],
         ['schedule into their project', 'scheduleCloudTask', taskRecord(intruder.userId, owner.projectId), 'NOT_FOUND'],
-        ['schedule over their task id', 'scheduleCloudTask', { ...own, id: task.id }, 'FORBIDDEN'],
+        ['schedule over their task id', 'scheduleCloudTask', { ...own, id: task.id }, 'NOT_FOUND'],
         ['cancel their reminder', 'cancelCloudTask', { task_id: uri }, 'NOT_FOUND'],
       ];
       for (const [what, operation, variables, code] of cases) {
         assert.equal(await intruder.client.refusal(operation, variables), code, what);
+      }
+      // A task id of someone else is answered like one that does not exist, in the same words.
+      const missing = await intruder.client.request(appDocument('createTask'), { ...own, id: objectId() });
+      assert.equal(missing.errors, undefined, 'an unused id is free to take');
+      for (const operation of ['createTask', 'scheduleCloudTask']) {
+        const taken = await intruder.client.request(appDocument(operation), { ...own, id: task.id });
+        const absent = await intruder.client.request(appDocument('updateTask'), { id: objectId(), reflection: '' });
+        assert.equal(taken.errors?.[0]?.message, absent.errors?.[0]?.message, operation);
       }
       assert.notEqual(
         (await intruder.client.call<{ error: string }>('deleteAccountData', { deviceID: owner.deviceID })).error,
@@ -56,9 +65,8 @@ for (const backend of backends) {
       // Nothing of the owner's changed.
       const tasks = await owner.client.call<Record<string, unknown>[]>('getTasks', { project_id: owner.projectId });
       assert.deepEqual(tasks.map((t) => [t.id, t.reflection, t.tags]), [[task.id, '', ['mine']]]);
-      assert.deepEqual(await owner.client.call('getProjects', { user_id: owner.userId }), [
-        { id: owner.projectId, project_name: 'Owner project', tags: ['mine'] },
-      ]);
+      const projects = await owner.client.call<Record<string, unknown>[]>('getProjects', { user_id: owner.userId });
+      assert.deepEqual(projects.map((p) => [p.id, p.project_name, p.tags]), [[owner.projectId, 'Owner project', ['mine']]]);
       const [reminder] = await server.app.db.query<{ state: string }>('SELECT state FROM reminders WHERE id = $1', [uri]);
       assert.equal(reminder?.state, 'scheduled');
     });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { RequestContext } from '../context.ts';
-import { notFound, notYours, refusal } from '../errors.ts';
+import { notFound, refusal } from '../errors.ts';
 import { checkId } from '../limits.ts';
 import { requireNewOwnTask } from './access.ts';
 import type { TaskArgs } from './taskFields.ts';
@@ -16,7 +16,7 @@ export const cloudTaskResolvers = {
       const uri = `ct_${randomBytes(16).toString('hex')}`;
       const rows = await ctx.db.transaction(async (tx) => {
         const taken = await tx.query('SELECT 1 FROM tasks WHERE id = $1 AND user_id <> $2', [args.id, user.id]);
-        if (taken.length > 0) throw notYours('task id');
+        if (taken.length > 0) throw notFound('task');
         const [pending] = await tx.query<{ n: number }>(
           `SELECT count(*)::int AS n FROM reminders WHERE user_id = $1 AND state = 'scheduled'`,
           [user.id],

@@ -1,6 +1,6 @@
 import type { RequestContext } from '../context.ts';
 import type { Queryable } from '../db/database.ts';
-import { notFound, notYours } from '../errors.ts';
+import { notFound } from '../errors.ts';
 import { checkId } from '../limits.ts';
 import { firePendingReminderOf } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
@@ -65,7 +65,8 @@ export const taskResolvers = {
          RETURNING ${taskColumns}`,
         values,
       );
-      if (!rows[0]) throw notYours('task id');
+      // Someone else's id is answered like a missing task, so ids cannot be probed.
+      if (!rows[0]) throw notFound('task');
       return rows[0];
     },
 
