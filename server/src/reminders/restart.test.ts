@@ -20,6 +20,10 @@ for (const backend of backends) {
         for (const record of records) {
           uris.push((await client.call<{ cloud_task_uri: string }>('scheduleCloudTask', record)).cloud_task_uri);
         }
+        // One more, paused before the crash: it falls due in the downtime too and must never fire.
+        const paused = taskRecord(userId, projectId, { remaining_estimate: 2 });
+        const pausedUri = (await client.call<{ cloud_task_uri: string }>('scheduleCloudTask', paused)).cloud_task_uri;
+        await client.call('cancelCloudTask', { task_id: pausedUri });
         first.child.kill('SIGKILL');
         await first.exited;
         await sleep(3500); // the short reminders fall due while no server runs
@@ -41,10 +45,12 @@ for (const backend of backends) {
         const db = await openDatabase({ dataDir: database.dataDir, databaseUrl: database.databaseUrl });
         try {
           const states = await db.query<{ id: string; state: string }>(
-            'SELECT id, state FROM reminders WHERE user_id = $1 ORDER BY due_at',
-            [userId],
+            'SELECT id, state FROM reminders WHERE user_id = $1 AND id <> $2 ORDER BY due_at',
+            [userId, pausedUri],
           );
           assert.deepEqual(states.map((row) => row.state), ['fired', 'fired', 'fired', 'fired', 'scheduled']);
+          const [pausedState] = await db.query<{ state: string }>('SELECT state FROM reminders WHERE id = $1', [pausedUri]);
+          assert.equal(pausedState?.state, 'cancelled');
           assert.deepEqual(new Set(states.map((row) => row.id)), new Set(uris));
           const tasks = await db.query<{ id: string; n: number }>(
             'SELECT id, count(*)::int AS n FROM tasks WHERE user_id = $1 GROUP BY id',
@@ -64,7 +70,7 @@ for (const backend of backends) {
     });
 
     if (backend === 'postgres') {
-      test('two server processes on one database fire 200 reminders due together, each once', async () => {
+      test('two server processes on one database fire reminders due together once each, also when one is killed', async () => {
         const database = await createTestDatabase(backend);
         const env = { DATABASE_URL: database.databaseUrl ?? '' };
         const servers = await Promise.all([spawnServer(env), spawnServer(env)]);
@@ -93,6 +99,21 @@ for (const backend of backends) {
             assert.equal(fired, 200);
             assert.equal(tasks?.n, 200);
             assert.ok((tasks?.late ?? Infinity) < 1000, `latest firing was ${tasks?.late} ms late`);
+
+            // One process is killed just as the next batch falls due: the other fires all of it, once.
+            const batch = users.flatMap((user) =>
+              Array.from({ length: 100 }, () => taskRecord(user.userId, user.projectId, { remaining_estimate: 1 })),
+            );
+            await Promise.all(batch.map((record, i) => users[i < 100 ? 0 : 1]?.client.call('scheduleCloudTask', record)));
+            await sleep(950);
+            servers[0]?.child.kill('SIGKILL');
+            await servers[0]?.exited;
+            await waitFor(async () => {
+              const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM reminders WHERE state = 'fired'`);
+              return row?.n === 400 ? true : undefined;
+            }, 10_000, 'the surviving server to fire the rest');
+            const recorded = await db.query<{ id: string }>('SELECT id FROM tasks WHERE id = ANY($1)', [batch.map((r) => r.id)]);
+            assert.equal(recorded.length, 200, 'every reminder of the batch recorded its task');
           } finally {
             await db.close();
           }
