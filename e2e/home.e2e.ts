@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { finishTutorial } from './tutorial';
 
 const shots = 'e2e/test-results';
 
@@ -185,7 +186,7 @@ test('home in the night theme, and the break allowance wheel', async ({ page }) 
 
 test('home after the first start: the two tutorial tips, each shown once', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await finishTutorial(page);
   await expect(page.getByText('You can change the scale of The Golden Ratio with the center button here.')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-quick-tip.png` });
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
@@ -207,5 +208,5 @@ test('home after the first start: the two tutorial tips, each shown once', async
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/home-menu.png` });
   await page.getByRole('menuitem', { name: 'Tutorial' }).click();
-  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close tutorial' })).toBeVisible();
 });

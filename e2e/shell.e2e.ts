@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { finishTutorial } from './tutorial';
 
 const shots = 'e2e/test-results';
 
@@ -8,14 +9,16 @@ test('first start shows the tutorial alone, closing it reaches the timer, and a 
   await page.goto('/');
   const welcome = page.getByText('W e l c o m e !');
   await expect(welcome).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'How?' })).toBeVisible();
   // The stack is not shown behind it on first use.
   await expect(page.locator('img[src*="background-1"]')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('isFirstUse'))).toBe('"false"');
+  // The first use lasts until the tutorial ends.
+  expect(await page.evaluate(() => localStorage.getItem('isFirstUse'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('reflectionsEnabled'))).toBe('"true"');
   await page.screenshot({ path: `${shots}/shell-onboarding.png` });
 
-  await page.getByRole('button', { name: 'Get Started' }).click();
+  await finishTutorial(page);
+  expect(await page.evaluate(() => localStorage.getItem('isFirstUse'))).toBe('"false"');
   await expect(welcome).toHaveCount(0);
   await expect(page.locator('img[src*="background-1"]').first()).toBeAttached();
   await page.screenshot({ path: `${shots}/shell-home-day.png` });

@@ -87,6 +87,7 @@ export function MobileOnboardingContainer({
       onClose={closeAndReset}
       // The system back action leaves the page where it is, so a reopening carries on from there.
       onBackPress={onClose}
+      accessibilityLabel="Tutorial"
       showCloseButton={false}
       width="100%"
       contentStyle={styles.frame}

@@ -25,7 +25,14 @@ export function siteLabel(url: string): string {
 /** Where the rectangles' numbers come from, and why they make estimating easier. */
 export function WhatIsTheGRModal({ isOpen, onClose }: Props) {
   return (
-    <ModalFrame visible={isOpen} onClose={onClose} title="The Golden Ratio" width="100%" contentStyle={styles.frame}>
+    <ModalFrame
+      visible={isOpen}
+      onClose={onClose}
+      title="The Golden Ratio"
+      width="100%"
+      contentStyle={styles.frame}
+      testID="what-is-the-golden-ratio"
+    >
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={onboardingStyles.paragraph}>
           The golden ratio is a proportion people have known since antiquity, and nature keeps returning to it:

@@ -44,6 +44,7 @@ export function BreakBankModal({ isOpen, onClose, isTutorial = false }: Props) {
       accessibilityLabel="Break Time"
       closeOnTapOutside
       width={isTutorial ? '100%' : '90%'}
+      testID="break-bank"
     >
       <View style={styles.body}>
         <Text style={[styles.header, indent]} accessibilityRole="header">

@@ -90,6 +90,7 @@ export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props)
       closeOnTapOutside
       width={tutorial ? '100%' : '90%'}
       backgroundOpacity={0.6}
+      testID="create-project"
     >
       <View style={indent}>
         <Text accessibilityRole="header" style={styles.header}>
@@ -110,7 +111,8 @@ export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props)
         />
         {error ? <FormErrorMessage>{error}</FormErrorMessage> : null}
       </View>
-      <View style={styles.footer}>
+      {/* At full width the button would touch the window's edge without the same indent. */}
+      <View style={[styles.footer, indent]}>
         <Button
           mode="contained"
           onPress={() => void createProject()}
