@@ -51,7 +51,13 @@ export function Account({ navigation }: Props) {
   };
 
   return (
-    <ImageBackground source={Images.modal_background} resizeMode="cover" style={styles.root} imageStyle={styles.fill}>
+    <ImageBackground
+      source={Images.modal_background}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.fill}
+      testID="account-screen"
+    >
       <ScrollView contentContainerStyle={styles.column}>
         <Text accessibilityRole="header" style={styles.heading}>
           Profile

@@ -64,7 +64,13 @@ export function DeleteAccount() {
   };
 
   return (
-    <ImageBackground source={Images.modal_background} resizeMode="cover" style={styles.root} imageStyle={styles.fill}>
+    <ImageBackground
+      source={Images.modal_background}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.fill}
+      testID="delete-account-screen"
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.heading}>
           Delete Account

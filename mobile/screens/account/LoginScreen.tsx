@@ -72,7 +72,13 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <ImageBackground source={Images.modal_background} resizeMode="cover" style={styles.root} imageStyle={styles.fill}>
+    <ImageBackground
+      source={Images.modal_background}
+      resizeMode="cover"
+      style={styles.root}
+      imageStyle={styles.fill}
+      testID="sign-in-screen"
+    >
       <ScrollView contentContainerStyle={styles.columns} keyboardShouldPersistTaps="handled">
         <View style={styles.left}>
           <Text accessibilityRole="header" style={styles.title}>
