@@ -110,9 +110,10 @@ for (const backend of backends) {
       const fresh = new ApiClient(server.url);
       assert.deepEqual(await fresh.call('getUser', { email: '', deviceID }), expected);
       assert.ok(fresh.hasSession());
-      assert.deepEqual(await fresh.call('getProjects', { user_id: userId }), [
-        { id: (await client.call<{ id: string }[]>('getProjects', { user_id: userId }))[0]?.id, project_name: 'Writing', tags: [] },
-      ]);
+      // The new installation sees the same projects as the first one.
+      const [seen, own] = await Promise.all([fresh, client].map((c) => c.call<Record<string, unknown>[]>('getProjects', { user_id: userId })));
+      assert.deepEqual(seen, own);
+      assert.deepEqual(seen?.map((p) => p.project_name), ['Writing']);
 
       const mailClient = new ApiClient(server.url);
       const mailUser = await mailClient.call<{ id: string }>('mobileSignIn', { email, password });
