@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { ApiClient, deviceUser, type GraphqlReply } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
 import { startTestServer, type TestServer } from '../test/testServer.ts';
+import { sleep } from '../test/waitFor.ts';
 import { addEmailUser } from './addUser.ts';
 import { HashingBusy, HashQueue } from './hashQueue.ts';
 
@@ -140,9 +141,12 @@ describe('sign-in limits', () => {
 
     // Unknown accounts from many addresses: each still costs a hash, and no per-key limit applies.
     const flood = Array.from({ length: 100 }, (_, i) => signIn(`nobody${i}@example.com`, 'guess', `10.0.${i}.1`));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    // The slowest of a few, all while the flood is still being answered.
-    const busy = await measure(5, (values) => Math.max(...values));
+    await sleep(500);
+    // Requests started at set times while the flood is still being answered, so each of them meets
+    // it (one that waited would otherwise let the next ones run after the flood); the median of them.
+    const during = (send: () => Promise<number>) =>
+      Promise.all(Array.from({ length: 7 }, (_, i) => sleep(i * 100).then(send))).then(median);
+    const busy = { page: await during(page), projects: await during(projects) };
     const outcomes = (await Promise.all(flood)).map(outcome);
 
     for (const what of ['page', 'projects'] as const) {
