@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ImageBackground, StyleSheet } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../../store/AppContext';
 import { useAppSelector } from '../../store/hooks';
@@ -89,19 +89,20 @@ export function Analytics() {
 
   return (
     <InsightsContext.Provider value={context}>
-      <ImageBackground
-        source={backgroundImage === 'day' ? Images.background : Images.background_night}
-        resizeMode="cover"
-        style={styles.screen}
-        imageStyle={styles.fill}
-        testID="insights-screen"
-      >
-        <InsightsHeader />
-        <AnalyticsSection onAddTask={() => setAdding(true)} />
-        <EditTaskModal task={BLANK_TASK} visible={adding} onClose={() => setAdding(false)} />
-        <SelectDemoProjectModal visible={demoOpen} onClose={() => setDemoOpen(false)} />
-        <SyncIndicator />
-      </ImageBackground>
+      <View style={styles.screen} testID="insights-screen">
+        <ImageBackground
+          source={backgroundImage === 'day' ? Images.background : Images.background_night}
+          resizeMode="cover"
+          style={styles.screen}
+          imageStyle={styles.fill}
+        >
+          <InsightsHeader />
+          <AnalyticsSection onAddTask={() => setAdding(true)} />
+          <EditTaskModal task={BLANK_TASK} visible={adding} onClose={() => setAdding(false)} />
+          <SelectDemoProjectModal visible={demoOpen} onClose={() => setDemoOpen(false)} />
+          <SyncIndicator />
+        </ImageBackground>
+      </View>
     </InsightsContext.Provider>
   );
 }

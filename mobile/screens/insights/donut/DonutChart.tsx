@@ -30,22 +30,21 @@ function heading(taskName: string, sortByTags: boolean): string {
 /** The ring of slices with their labels, and the selection's name and time in the middle. */
 export function DonutChart({ entries, value, sortByTags, onSlicePress }: Props) {
   const window = useWindowDimensions();
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  // Until the view is measured, the drawing area is 0.8 of the window's width by 0.85 of its height.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const area = measured ?? { width: window.width * 0.8, height: window.height * 0.85 };
   const slices = useMemo(() => layout(entries), [entries]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setArea((last) => (last && last.width === width && last.height === height ? last : { width, height }));
+    setMeasured((last) => (last && last.width === width && last.height === height ? last : { width, height }));
   };
 
-  const radii = area
-    ? donutRadii(window.height, area.width, area.height, entries.map((entry) => entry.task_name))
-    : null;
+  const radii = donutRadii(window.height, area.width, area.height, entries.map((entry) => entry.task_name));
 
   return (
     <View style={styles.area} onLayout={onLayout}>
-      {area && radii ? (
-        <Svg width={area.width} height={area.height}>
+      <Svg width={area.width} height={area.height}>
           <G x={area.width / 2} y={area.height / 2}>
             {slices.map((slice, index) => (
               <PieSlice
@@ -61,8 +60,7 @@ export function DonutChart({ entries, value, sortByTags, onSlicePress }: Props) 
             ))}
           </G>
         </Svg>
-      ) : null}
-      <View style={styles.centre} pointerEvents="none">
+      <View style={styles.centre} pointerEvents="none" testID="donut-centre">
         <Text style={styles.heading} numberOfLines={1} ellipsizeMode="tail">
           {heading(value.taskName, sortByTags)}
         </Text>

@@ -1,5 +1,5 @@
 import type { InsightsEntry } from '../model/InsightsEntry';
-import type { SelectionSummary } from '../model/sumPieData';
+import { TOTAL_TIME, type SelectionSummary } from '../model/sumPieData';
 import type { OnPieItemSelected } from '../InsightsViewProps';
 import { DonutChart } from './DonutChart';
 
@@ -19,7 +19,9 @@ const emptyValue: SelectionSummary = { index: -1, taskName: 'No Time Tracked', t
 /** The donut of the period's sums, or a faint full ring when nothing was tracked. */
 export function DonutComponent({ entries, selectedPie, onPieItemSelected, setSelectedColor, sortByTags }: Props) {
   if (entries.length === 0) {
-    return <DonutChart entries={emptyEntries} value={emptyValue} sortByTags={sortByTags} />;
+    // A name chosen earlier stays in the middle, with no time in this period.
+    const value = selectedPie.taskName === TOTAL_TIME ? emptyValue : { ...emptyValue, taskName: selectedPie.taskName };
+    return <DonutChart entries={emptyEntries} value={value} sortByTags={sortByTags} />;
   }
   return (
     <DonutChart

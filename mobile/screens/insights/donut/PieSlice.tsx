@@ -3,6 +3,7 @@ import { Path } from 'react-native-svg';
 
 import type { InsightsEntry } from '../model/InsightsEntry';
 import type { DonutRadii } from './donutGeometry';
+import { sliceControlProps } from './sliceControlProps';
 
 type Props = {
   slice: PieArcDatum<InsightsEntry>;
@@ -18,22 +19,7 @@ export function PieSlice({ slice, radii, selected, onPress }: Props) {
     .innerRadius(selected ? radii.inner - 1 : radii.inner)
     .outerRadius(selected ? radii.outer + 5 : radii.outer);
   const { color, task_name } = slice.data;
-  // Keyboard users reach the slices in the browser build; Enter and Space press them.
-  const control = onPress
-    ? {
-        accessible: true,
-        role: 'button' as const,
-        'aria-label': task_name,
-        'aria-selected': selected,
-        tabIndex: 0,
-        onPress,
-        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          onPress();
-        },
-      }
-    : {};
+  const control = onPress ? sliceControlProps(task_name, selected, onPress) : {};
   return (
     <Path
       d={shape(slice) ?? undefined}

@@ -32,7 +32,9 @@ export function RightSideMenu({ mainSelector, setMainSelector, onAddTask }: Prop
         style={styles.button}
         activeStyle={styles.active}
       />
-      <SideMenuButton label="Add task" icon={<Text style={styles.plus}>+</Text>} onPress={onAddTask} style={styles.button} />
+      <SideMenuButton label="Add task" onPress={onAddTask} style={styles.button}>
+        <Text style={styles.plus}>+</Text>
+      </SideMenuButton>
     </View>
   );
 }

@@ -5,18 +5,15 @@ type Props = {
   label: string;
   active?: boolean;
   onPress: () => void;
-  /** The icon, or other content such as the add button's plus. */
-  icon: ImageSourcePropType | ReactNode;
+  icon?: ImageSourcePropType;
+  /** Content in place of an icon, such as the add button's plus. */
+  children?: ReactNode;
   style: StyleProp<ViewStyle>;
   activeStyle?: StyleProp<ViewStyle>;
 };
 
-function isImage(icon: Props['icon']): icon is ImageSourcePropType {
-  return typeof icon === 'number' || (typeof icon === 'object' && icon !== null && 'uri' in icon);
-}
-
 /** An icon button of the side menus, named by `label` since it shows no text. */
-export function SideMenuButton({ label, active, onPress, icon, style, activeStyle }: Props) {
+export function SideMenuButton({ label, active, onPress, icon, children, style, activeStyle }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +22,7 @@ export function SideMenuButton({ label, active, onPress, icon, style, activeStyl
       onPress={onPress}
       style={({ pressed }) => [style, active && activeStyle, pressed && styles.pressed]}
     >
-      {isImage(icon) ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : icon}
+      {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : children}
     </Pressable>
   );
 }
