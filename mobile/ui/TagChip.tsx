@@ -29,7 +29,7 @@ export function TagChip({ label, onRemove, onPress, selected = true }: Props) {
       {onPress ? (
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: selected }}
+          aria-checked={selected}
           accessibilityLabel={label}
           onPress={onPress}
           hitSlop={4}

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import type { Project, Task } from '../../../model/records';
 import { confirmAlert } from '../../../platform/alert';
 import { AppContext, initialAppState, type AppContextValue } from '../../../store/AppContext';
+import { updateTaskStore } from '../../../store/currentTaskSlice';
 import { makeStore } from '../../../store/makeStore';
 import { outboxOf } from '../../../store/outboxSync';
 import { updateCurrentProject } from '../../../store/projectSlice';
@@ -156,14 +157,18 @@ describe('ReflectionModal', () => {
     expect(graphql.variablesOf('updateTask')).toMatchObject({ reflection: 'Read two papers', tags: [] });
   });
 
-  it('skip sends nothing, and the next opening starts empty', async () => {
-    const { reopen } = await renderDialog();
+  it('skip sends nothing, the same period is not asked about again, and the next one starts empty', async () => {
+    const { store, reopen } = await renderDialog();
     fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), 'not kept');
     openTags();
     createTag('fresh');
     backToReflection();
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
+    // Another path seeing the same end a moment later does not bring the dialog back.
+    reopen();
+    expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
+    await act(() => store.dispatch(updateTaskStore({ ...finished, id: 'bbbbbbbbbbbbbbbbbbbbbbbb' })));
     reopen();
     expect(screen.getByPlaceholderText(PLACEHOLDER)).toHaveProp('value', '');
     expect(screen.getByRole('button', { name: 'Add Tags' })).toBeTruthy();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -63,12 +63,20 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
   const project = useAppSelector(selectCurrentProject);
   const currentTask = useAppSelector(selectCurrentTask);
 
-  const [draft, setDraft] = useState<Draft>(emptyDraft);
+  const [draft, setDraft] = useState<Draft>(() =>
+    isOpen ? { ...emptyDraft, taskId: currentTask.id ?? null } : emptyDraft,
+  );
   const [tagsView, setTagsView] = useState(false);
   // Kept across openings, as the user left it.
   const [newTag, setNewTag] = useState('');
   // Tags whose deletion is on its way to the server; hidden meanwhile.
   const [deleting, setDeleting] = useState<string[]>([]);
+
+  // The period the dialog was last dismissed for. The end of a period is seen on several paths
+  // (the clock, the task recorder, the screen, a return from the background); one answered already
+  // is not asked about again.
+  const [answered, setAnswered] = useState<string | null>(null);
+  const repeated = isOpen && draft.taskId === null && !!currentTask.id && currentTask.id === answered;
 
   // Every closing, by whatever way, starts the next opening afresh; an opening belongs to the
   // period just finished (a new task is made only when the next one starts).
@@ -76,12 +84,16 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
   if (wasOpen !== isOpen) {
     setWasOpen(isOpen);
     if (!isOpen) {
+      if (draft.taskId) setAnswered(draft.taskId);
       setDraft(emptyDraft);
       setTagsView(false);
-    } else if (draft.taskId === null) {
+    } else if (draft.taskId === null && !repeated) {
       setDraft({ ...draft, taskId: currentTask.id ?? null });
     }
   }
+  useEffect(() => {
+    if (repeated) setReflectionModalVisible(false);
+  }, [repeated, setReflectionModalVisible]);
 
   const projectTags = [...(project?.tags ?? []), ...draft.created]
     .filter((tag, i, all) => all.indexOf(tag) === i)
@@ -159,7 +171,7 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
 
   return (
     <ModalFrame
-      visible={isOpen && !!project?.id}
+      visible={isOpen && !!project?.id && !repeated}
       onClose={close}
       accessibilityLabel={title}
       showCloseButton={false}
