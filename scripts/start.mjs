@@ -8,7 +8,8 @@ ensureWebBuild();
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',
-  env: process.env,
+  // Production unless told otherwise: graphql-js skips its development-only checks then.
+  env: { ...process.env, NODE_ENV: process.env.NODE_ENV ?? 'production' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -78,8 +78,12 @@ function originVerdict(req: IncomingMessage, config: ServerConfig): 'none' | 'sa
   return config.corsOrigins.includes(origin) ? 'allowed' : 'foreign';
 }
 
+/** Answers a request body the executor need not see, or returns undefined to pass it on. */
+export type FastPath = (body: Buffer, req: IncomingMessage) => Promise<string | undefined>;
+
 async function handleGraphql(
   yoga: Yoga,
+  fastPath: FastPath | undefined,
   config: ServerConfig,
   req: IncomingMessage,
   res: ServerResponse,
@@ -118,6 +122,15 @@ async function handleGraphql(
       throw error;
     }
   }
+  // A fast path that fails leaves the request to the executor, which reports the failure as usual.
+  const fast = body && fastPath ? await fastPath(body, req).catch(() => undefined) : undefined;
+  if (fast !== undefined) {
+    const accepts = String(req.headers.accept ?? '');
+    const contentType = accepts.includes('application/graphql-response+json')
+      ? 'application/graphql-response+json; charset=utf-8'
+      : 'application/json; charset=utf-8';
+    return sendGraphqlReply(req, res, 200, { ...cors, 'content-type': contentType }, Buffer.from(fast));
+  }
   const url = `${requestScheme(req, config)}://${req.headers.host ?? 'localhost'}${req.url ?? '/graphql'}`;
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
@@ -135,7 +148,18 @@ async function handleGraphql(
   });
   const cookies = response.headers.getSetCookie();
   if (cookies.length > 0) out['set-cookie'] = cookies;
-  let payload: Buffer = Buffer.from(await response.arrayBuffer());
+  // Client mistakes come back as 4xx from the GraphQL layer; a 5xx here would be our own fault.
+  await sendGraphqlReply(req, res, response.status, out, Buffer.from(await response.arrayBuffer()));
+}
+
+async function sendGraphqlReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  out: Record<string, string | string[]>,
+  body: Buffer,
+) {
+  let payload = body;
   const encoding = payload.length > compressAbove ? acceptedEncoding(req) : undefined;
   out.vary = out.vary ? `${String(out.vary)}, Accept-Encoding` : 'Accept-Encoding';
   if (encoding) {
@@ -143,13 +167,17 @@ async function handleGraphql(
     out['content-encoding'] = encoding;
   }
   out['content-length'] = String(payload.length);
-  // Client mistakes come back as 4xx from the GraphQL layer; a 5xx here would be our own fault.
-  res.writeHead(response.status, out);
+  res.writeHead(status, out);
   res.end(payload);
 }
 
 /** The HTTP entry: /graphql, /health and the web build on one origin. */
-export function buildHttpServer(config: ServerConfig, yoga: Yoga, log: RequestLogger = console.log): Server {
+export function buildHttpServer(
+  config: ServerConfig,
+  yoga: Yoga,
+  log: RequestLogger = console.log,
+  fastPath?: FastPath,
+): Server {
   const headers = Object.entries(securityHeaders(config.webDir, config.dev));
   return createServer((req, res) => {
     const started = performance.now();
@@ -167,7 +195,7 @@ export function buildHttpServer(config: ServerConfig, yoga: Yoga, log: RequestLo
       res.end();
     };
     if (pathname === '/graphql') {
-      handleGraphql(yoga, config, req, res, originVerdict(req, config)).catch(fail);
+      handleGraphql(yoga, fastPath, config, req, res, originVerdict(req, config)).catch(fail);
       return;
     }
     if (pathname === '/health') {

@@ -1,7 +1,9 @@
 import type { Database } from './database.ts';
 
 /** Applied in order, each once; never edit one that has shipped — add the next instead. */
-export const migrations: readonly { version: number; name: string; sql: string }[] = [
+// `sql` is split at semicolons into statements; a migration whose statements hold semicolons of their
+// own (a function body) lists its statements instead.
+export const migrations: readonly { version: number; name: string; sql: string | readonly string[] }[] = [
   {
     version: 1,
     name: 'accounts, projects, tasks and reminders',
@@ -79,6 +81,36 @@ export const migrations: readonly { version: number; name: string; sql: string }
       CREATE INDEX reminders_user ON reminders (user_id);
     `,
   },
+  {
+    version: 2,
+    name: 'each task keeps the JSON of its reply',
+    // The app's task list is assembled from these texts (resolvers/getTasksFastPath.ts), so the
+    // keys, their order and their forms must stay those of its getTasks selection. A trigger keeps
+    // the text current whichever statement writes the row.
+    sql: [
+      'ALTER TABLE tasks ADD COLUMN reply_json text',
+      `CREATE FUNCTION tasks_reply_json() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN
+         NEW.reply_json := '{"id":' || to_json(NEW.id)::text
+           || ',"task_name":' || to_json(NEW.task_name)::text
+           || ',"project_id":' || to_json(NEW.project_id)::text
+           || ',"initial_estimate":' || NEW.initial_estimate
+           || ',"time_worked":' || NEW.time_worked
+           || ',"started_task":' || (extract(epoch FROM NEW.started_task) * 1000)::bigint
+           || ',"date_published":' || (extract(epoch FROM NEW.date_published) * 1000)::bigint
+           || ',"stars":' || NEW.stars
+           || ',"reflection":' || to_json(NEW.reflection)::text
+           || ',"tags":' || NEW.tags::text
+           || ',"pause":' || NEW.pause::text
+           || '}';
+         RETURN NEW;
+       END
+       $$`,
+      `CREATE TRIGGER tasks_reply_json BEFORE INSERT OR UPDATE ON tasks
+         FOR EACH ROW EXECUTE FUNCTION tasks_reply_json()`,
+      'UPDATE tasks SET reply_json = NULL',
+    ],
+  },
 ];
 
 // Any constant works; it only has to be the same in every process that migrates this database.
@@ -101,7 +133,8 @@ export async function migrate(db: Database): Promise<void> {
     for (const migration of migrations) {
       if (done.has(migration.version)) continue;
       // One statement per call: the embedded driver prepares each call as a single statement.
-      for (const statement of migration.sql.split(';').map((part) => part.trim())) {
+      const statements = typeof migration.sql === 'string' ? migration.sql.split(';') : migration.sql;
+      for (const statement of statements.map((part) => part.trim())) {
         if (statement) await tx.query(statement);
       }
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
