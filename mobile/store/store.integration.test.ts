@@ -14,7 +14,8 @@ import { getTasksForProject } from './tasksSlice';
 
 // The store's actions and the session bootstrap against the live server, with a phone's cookie jar.
 
-let mockDeviceId = 'device-a';
+// Installation ids in the form Android gives them (64 bits in hex).
+let mockDeviceId = '5f2c9a7e0b4d13aa';
 jest.mock('../platform/installationId', () => ({ getInstallationId: async () => mockDeviceId }));
 
 jest.setTimeout(60_000);
@@ -46,10 +47,10 @@ afterAll(async () => {
 
 describe('the store against the live server', () => {
   it('signs a new installation up, then restores its session, projects and tasks at the next start', async () => {
-    await newPhone('phone-1');
+    await newPhone('5f2c9a7e0b4d1301');
     const first = await startApp();
     const user = first.getState().session.session?.user;
-    expect(user).toMatchObject({ id: expect.any(String), deviceID: 'phone-1', email: null });
+    expect(user).toMatchObject({ id: expect.any(String), deviceID: '5f2c9a7e0b4d1301', email: null });
     expect(JSON.parse((await AsyncStorage.getItem(SESSION)) ?? 'null')).toMatchObject({ user: { id: user?.id } });
     expect(first.getState().projects.projects).toEqual([]);
     expect(first.getState().breakIncrement.breakIncrement).toBe(5);
@@ -91,29 +92,29 @@ describe('the store against the live server', () => {
   });
 
   it('signs a reinstalled phone back into its device account', async () => {
-    await newPhone('phone-2');
+    await newPhone('5f2c9a7e0b4d1302');
     const first = (await startApp()).getState().session.session?.user.id;
-    await newPhone('phone-2');
+    await newPhone('5f2c9a7e0b4d1302');
     const again = await startApp();
-    expect(again.getState().session.session?.user).toMatchObject({ id: first, deviceID: 'phone-2' });
+    expect(again.getState().session.session?.user).toMatchObject({ id: first, deviceID: '5f2c9a7e0b4d1302' });
   });
 
   it('replaces a stored session the server does not know by a new device account, with its own projects', async () => {
-    await newPhone('phone-3');
+    await newPhone('5f2c9a7e0b4d1303');
     await AsyncStorage.multiSet([
-      [SESSION, JSON.stringify({ user: { id: 'gone', email: null, deviceID: 'old-phone' } })],
+      [SESSION, JSON.stringify({ user: { id: 'gone', email: null, deviceID: '5f2c9a7e0b4d1300' } })],
       [CURRENT_PROJECT, JSON.stringify(JSON.stringify({ id: 'p-gone', project_name: 'Old', tags: [] }))],
     ]);
     const store = await startApp();
     const { session, projects, project } = store.getState();
-    expect(session.session?.user).toMatchObject({ deviceID: 'phone-3' });
+    expect(session.session?.user).toMatchObject({ deviceID: '5f2c9a7e0b4d1303' });
     expect(session.session?.user.id).not.toBe('gone');
     expect(projects).toMatchObject({ projects: [], error: null });
     expect(project.project).toBeNull();
   });
 
   it('refuses another user\'s projects and tasks, and logout leaves nothing signed in', async () => {
-    await newPhone('phone-4');
+    await newPhone('5f2c9a7e0b4d1304');
     const owner = await startApp();
     const ownerId = owner.getState().session.session?.user.id ?? '';
     const created = await client.mutate({
@@ -122,7 +123,7 @@ describe('the store against the live server', () => {
     });
     const projectId = created.data?.createProject?.id ?? '';
 
-    await newPhone('phone-5');
+    await newPhone('5f2c9a7e0b4d1305');
     const other = await startApp();
     await other.dispatch(fetchProjects(ownerId));
     expect(other.getState().projects).toMatchObject({ projects: [], error: expect.any(String) });

@@ -104,7 +104,7 @@ async function main() {
     const signUp = await fetch(base, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ query: 'mutation { mobileDeviceSignUp(deviceID: "bench-device") { id } }' }),
+      body: JSON.stringify({ query: 'mutation { mobileDeviceSignUp(deviceID: "bench-device-000001") { id } }' }),
     });
     const cookie = (signUp.headers.getSetCookie()[0] ?? '').split(';')[0] ?? '';
     const userId = ((await signUp.json()) as { data: { mobileDeviceSignUp: { id: string } } }).data.mobileDeviceSignUp.id;
