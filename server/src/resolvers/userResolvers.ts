@@ -45,8 +45,8 @@ function checkDeviceId(deviceID: string): string {
 }
 
 /**
- * Runs a look-up of a device id under the address's limit: look returns true when the device was
- * found (or signed up), false when the id was a miss, which counts against the address.
+ * Runs a look-up of a device id under the address's limit: look says whether it found the device
+ * (or signed it up); a miss counts against the address, before the look-up, so parallel ones do too.
  */
 async function limitedDeviceLookup<T>(ctx: RequestContext, look: () => Promise<{ found: boolean; value: T }>): Promise<T> {
   const attempt = ctx.throttle.reserveDevice(ctx.clientAddress);
