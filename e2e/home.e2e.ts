@@ -186,7 +186,7 @@ test('home in the night theme, and the break allowance wheel', async ({ page }) 
 
 test('home after the first start: the two tutorial tips, each shown once', async ({ page }) => {
   await page.goto('/');
-  await finishTutorial(page);
+  await finishTutorial(page, { project: 'Tips' });
   await expect(page.getByText('You can change the scale of The Golden Ratio with the center button here.')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-quick-tip.png` });
   await page.getByRole('button', { name: 'Got It', exact: true }).click();

@@ -91,14 +91,11 @@ test('first start: the tutorial alone, page by page, acting on each, then Home w
 test('from the menu: a close button, page 1 each time, and the back action keeps the page', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('isFirstUse', '"false"'));
   await page.goto('/');
+  // A menu pressed while the start-up requests are still under way may never draw.
+  await page.waitForLoadState('networkidle');
   const openFromMenu = async () => {
-    const entry = page.getByRole('menuitem', { name: 'Tutorial' });
-    // A press while the screen is still settling can be lost; press again until the menu shows.
-    await expect(async () => {
-      await page.getByRole('button', { name: 'More options menu' }).click();
-      await expect(entry).toBeVisible({ timeout: 2000 });
-    }).toPass();
-    await entry.click();
+    await page.getByRole('button', { name: 'More options menu' }).click();
+    await page.getByRole('menuitem', { name: 'Tutorial' }).click();
   };
   await openFromMenu();
   await expect(heading(page, 'Welcome!')).toBeVisible();
