@@ -11,7 +11,8 @@
 //
 // BENCH_ROOT measures another checkout of the repository with the same script (for before/after);
 // BENCH_DATABASE_URL runs the server on a Postgres server instead of the embedded database;
-// BENCH_SECONDS sets each load run (default 3 s); BENCH_TIMER_SECONDS the timer period (default 60).
+// BENCH_SECONDS sets each load run (default 3 s); BENCH_TIMER_SECONDS the timer period (default 60);
+// BENCH_PARTS picks some of bundle, server and timer (default all three).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -27,6 +28,7 @@ const root = path.resolve(process.env.BENCH_ROOT ?? path.join(here, '..'));
 const runMs = Number(process.env.BENCH_SECONDS ?? 3) * 1000;
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const rows = [];
+const parts = new Set((process.env.BENCH_PARTS ?? 'bundle,server,timer').split(',').map((part) => part.trim()));
 const row = (figure, ours, peer, ratio, note = '') => {
   rows.push({ figure, ours, peer, ratio, note });
   console.log(`  ${figure}: ${ours} | ${peer} | ${ratio} ${note}`);
@@ -44,9 +46,13 @@ function freePort() {
 
 async function startServer(env) {
   const port = await freePort();
-  const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', ...env },
+  // Without the bundle part the server runs alone, with no web build to make first.
+  const entry = parts.has('bundle')
+    ? [path.join(root, 'scripts', 'start.mjs')]
+    : ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')];
+  const child = spawn(process.execPath, entry, {
+    cwd: parts.has('bundle') ? root : path.join(root, 'server'),
+    env: { ...process.env, NODE_ENV: 'production', PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -208,7 +214,7 @@ async function benchServer(url) {
     variables: { project_id: projectId },
   };
   const getProjects = {
-    query: 'query getProjects($user_id: String!) { getProjects(user_id: $user_id) { id project_name tags } }',
+    query: 'query getProjects($user_id: String!) { getProjects(user_id: $user_id) { id project_name tags date_published } }',
     operationName: 'getProjects',
     variables: { user_id: userId },
   };
@@ -288,16 +294,21 @@ function benchTimer() {
 console.log(`Orvane benchmark of ${root} (${os.cpus().length} CPUs, ${runMs / 1000} s per load run)\n`);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
 const webDir = process.env.WEB_DIR ?? path.join(root, 'mobile', 'dist');
-const server = await startServer({ DATA_DIR: dataDir, WEB_DIR: webDir, ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}) });
-try {
-  await benchBundle(server.url);
-  const api = await benchServer(server.url);
-  await benchProjectsVsHello(api);
-} finally {
-  await server.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+if (parts.has('bundle') || parts.has('server')) {
+  const server = await startServer({
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
+  });
+  try {
+    if (parts.has('bundle')) await benchBundle(server.url);
+    if (parts.has('server')) await benchProjectsVsHello(await benchServer(server.url));
+  } finally {
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
-if (process.env.BENCH_TIMER_SECONDS !== '0') benchTimer();
+if (parts.has('timer')) benchTimer();
 
 console.log('\n| Figure | Ours | Peer (same run) | Ratio |\n|---|---|---|---|');
 for (const r of rows) console.log(`| ${r.figure} | ${r.ours} | ${r.peer} | ${r.ratio} ${r.note} |`);

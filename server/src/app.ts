@@ -5,7 +5,7 @@ import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { buildHttpServer, type RequestLogger } from './http.ts';
-import { getTasksFastPath } from './resolvers/getTasksFastPath.ts';
+import { fastRead } from './resolvers/fastReads.ts';
 import { startReminderPoller, type ReminderPoller } from './reminders/reminderPoller.ts';
 import { buildYoga } from './yoga.ts';
 
@@ -23,7 +23,7 @@ export async function startApp(config: ServerConfig, log?: RequestLogger): Promi
   const db = await openDatabase(config);
   const poller = startReminderPoller(db);
   const yoga = buildYoga({ db, throttle: new SignInGuard(), nudgePoller: () => poller.nudge(), dev: config.dev });
-  const server = buildHttpServer(config, yoga, log, (body, req) => getTasksFastPath(db, body, req.headers.cookie));
+  const server = buildHttpServer(config, yoga, log, (body, req) => fastRead(db, body, req.headers.cookie));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());

@@ -83,10 +83,10 @@ export const migrations: readonly { version: number; name: string; sql: string |
   },
   {
     version: 2,
-    name: 'each task keeps the JSON of its reply',
-    // The app's task list is assembled from these texts (resolvers/getTasksFastPath.ts), so the
-    // keys, their order and their forms must stay those of its getTasks selection. A trigger keeps
-    // the text current whichever statement writes the row.
+    name: 'each task and project keeps the JSON of its reply',
+    // The app's task and project lists are assembled from these texts (resolvers/fastReads.ts), so
+    // the keys, their order and their forms must stay those of its getTasks and getProjects
+    // selections. A trigger keeps each text current whichever statement writes the row.
     sql: [
       'ALTER TABLE tasks ADD COLUMN reply_json text',
       `CREATE FUNCTION tasks_reply_json() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -109,6 +109,21 @@ export const migrations: readonly { version: number; name: string; sql: string |
       `CREATE TRIGGER tasks_reply_json BEFORE INSERT OR UPDATE ON tasks
          FOR EACH ROW EXECUTE FUNCTION tasks_reply_json()`,
       'UPDATE tasks SET reply_json = NULL',
+      'ALTER TABLE projects ADD COLUMN reply_json text',
+      `CREATE FUNCTION projects_reply_json() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN
+         NEW.reply_json := '{"id":' || to_json(NEW.id)::text
+           || ',"project_name":' || to_json(NEW.project_name)::text
+           || ',"tags":' || NEW.tags::text
+           -- whole milliseconds cut, not rounded: as a driver reads the column into a date
+           || ',"date_published":' || floor(extract(epoch FROM NEW.created_at) * 1000)::bigint
+           || '}';
+         RETURN NEW;
+       END
+       $$`,
+      `CREATE TRIGGER projects_reply_json BEFORE INSERT OR UPDATE ON projects
+         FOR EACH ROW EXECUTE FUNCTION projects_reply_json()`,
+      'UPDATE projects SET reply_json = NULL',
     ],
   },
 ];

@@ -4,14 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import { ApiClient, deviceUser, taskRecord } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
-import { fastTaskFields, getTasksFastPath } from './getTasksFastPath.ts';
+import { fastProjectFields, fastRead, fastTaskFields } from './fastReads.ts';
 
 const fields = fastTaskFields.join(' ');
 // The same selection as the app's, under an alias: the executor answers it.
 const throughExecutor = `query($p: String!) { list: getTasks(project_id: $p) { ${fields} } }`;
 
 for (const backend of backends) {
-  describe(`getTasks assembled from stored text (${backend})`, () => {
+  describe(`list reads assembled as text (${backend})`, () => {
     let server: TestServer;
     let owner: Awaited<ReturnType<typeof deviceUser>>;
     before(async () => {
@@ -66,14 +66,35 @@ for (const backend of backends) {
       }
     });
 
+    test('getProjects: the app\'s document and the executor agree; another user\'s list is left to the executor', async () => {
+      await owner.client.call('createProject', { project_name: 'Second "quoted" project', user_id: owner.userId });
+      const selection = fastProjectFields.join(' ');
+      const reference = await owner.client.request<{ list: Record<string, unknown>[] }>(
+        `query($u: String!) { list: getProjects(user_id: $u) { ${selection} } }`,
+        { u: owner.userId },
+      );
+      assert.equal(reference.errors, undefined);
+      const fast = await owner.client.call<Record<string, unknown>[]>('getProjects', { user_id: owner.userId });
+      assert.deepEqual(fast, reference.data?.list);
+      assert.deepEqual(fast.map((project) => project.project_name), ['Writing', 'Second "quoted" project']);
+      assert.deepEqual(fast[0]?.tags, ['a "quoted" tag']);
+      assert.equal(typeof fast[0]?.date_published, 'number');
+      const app = appDocument('getProjects');
+      const asText = (userId: string) => fastRead(server.app.db, Buffer.from(JSON.stringify({ query: app, variables: { user_id: userId } })), owner.client.cookie);
+      assert.ok(await asText(owner.userId));
+      const stranger = await deviceUser(server.url);
+      assert.equal(await asText(stranger.userId), undefined);
+      assert.equal(await owner.client.refusal('getProjects', { user_id: stranger.userId }), 'FORBIDDEN');
+    });
+
     test('the app\'s document is answered from stored text; any other shape or caller is left to the executor', async () => {
       const db = server.app.db;
       const cookie = owner.client.cookie;
       const body = (query: string, variables: Record<string, unknown> = { project_id: owner.projectId }, extra = {}) =>
         Buffer.from(JSON.stringify({ query, variables, ...extra }));
       const app = appDocument('getTasks');
-      assert.ok(await getTasksFastPath(db, body(app), cookie));
-      assert.ok(await getTasksFastPath(db, body(app, undefined, { operationName: 'getTasks' }), cookie));
+      assert.ok(await fastRead(db, body(app), cookie));
+      assert.ok(await fastRead(db, body(app, undefined, { operationName: 'getTasks' }), cookie));
       const stranger = await deviceUser(server.url);
       const cases: [string, Buffer, string | undefined][] = [
         ['an alias', body(throughExecutor, { p: owner.projectId }), cookie],
@@ -88,7 +109,7 @@ for (const backend of backends) {
         ['not JSON', Buffer.from('{"query": "getTasks'), cookie],
       ];
       for (const [name, request, withCookie] of cases) {
-        assert.equal(await getTasksFastPath(db, request, withCookie), undefined, name);
+        assert.equal(await fastRead(db, request, withCookie), undefined, name);
       }
       // Those the executor then answers with its usual refusals.
       const signedOut = new ApiClient(server.url);

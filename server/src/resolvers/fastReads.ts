@@ -5,15 +5,16 @@ import type { Queryable } from '../db/database.ts';
 import { limits } from '../limits.ts';
 
 /**
- * The app reads a project's whole history with one fixed query at every start. Through the
- * executor a reply of 10,000 tasks is parsed from the database's JSON into objects, walked field by
- * field and stringified again; here the same reply is put together as text from the JSON each task
- * row keeps of itself (kept current by a trigger on every write, see the migrations).
+ * The app's two list reads, getTasks (a project's whole history, at every start) and getProjects,
+ * are fixed queries. Through the executor a reply of 10,000 tasks is parsed from the database's
+ * JSON into objects, walked field by field and stringified again, and even a short list pays for
+ * the walk; here the reply is put together as text by the database, from the JSON each row keeps
+ * of itself (kept current by a trigger on every write, see the migrations).
  *
- * Only the exact shape below is served this way, and only when it succeeds: anything else — another
- * selection, an alias, a directive, a caller who is not signed in, a project that is not the
- * caller's — returns undefined and goes through the executor, which gives every refusal its usual
- * error. The reply is what the executor would send, key for key.
+ * Only the exact shapes below are served this way, and only when they succeed: anything else —
+ * another selection, an alias, a directive, a caller who is not signed in, a project or user that is
+ * not the caller's — returns undefined and goes through the executor, which gives every refusal its
+ * usual error. The reply is what the executor would send, key for key.
  */
 export const fastTaskFields = [
   'id',
@@ -29,9 +30,44 @@ export const fastTaskFields = [
   'pause',
 ] as const;
 
+export const fastProjectFields = ['id', 'project_name', 'tags', 'date_published'] as const;
+
+type Read = {
+  field: string;
+  argument: string;
+  fields: readonly string[];
+  typename: string;
+  /** The list as one text, from the argument ($1) and the caller's user id ($2); null when not theirs. */
+  sql: (rowText: (json: string) => string) => string;
+};
+
+const reads: Read[] = [
+  {
+    field: 'getTasks',
+    argument: 'project_id',
+    fields: fastTaskFields,
+    typename: 'Task',
+    sql: (rowText) =>
+      `SELECT CASE WHEN EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2) THEN
+                COALESCE((SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY started_task, id)
+                            FROM tasks WHERE project_id = $1 AND user_id = $2), '') END AS list`,
+  },
+  {
+    field: 'getProjects',
+    argument: 'user_id',
+    fields: fastProjectFields,
+    typename: 'Project',
+    sql: (rowText) =>
+      `SELECT CASE WHEN $1::text = $2::text THEN
+                COALESCE((SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY seq) FROM projects WHERE user_id = $2), '')
+              END AS list`,
+  },
+];
+
 type Shape = {
+  read: Read;
   operationName: string | undefined;
-  projectId: { variable: string } | { literal: string };
+  argument: { variable: string } | { literal: string };
   typename: 'none' | 'first' | 'last';
 };
 
@@ -53,10 +89,11 @@ function shapeOf(query: string): Shape | null {
   const [root, ...moreRoots] = op.selectionSet.selections;
   if (moreRoots.length > 0 || root?.kind !== Kind.FIELD) return null;
   const field = root as FieldNode;
-  if (field.name.value !== 'getTasks' || field.alias || field.directives?.length) return null;
+  const read = reads.find((candidate) => candidate.field === field.name.value);
+  if (!read || field.alias || field.directives?.length) return null;
   const [argument, ...moreArguments] = field.arguments ?? [];
-  if (moreArguments.length > 0 || argument?.name.value !== 'project_id') return null;
-  let projectId: Shape['projectId'];
+  if (moreArguments.length > 0 || argument?.name.value !== read.argument) return null;
+  let value: Shape['argument'];
   if (argument.value.kind === Kind.VARIABLE) {
     const name = argument.value.name.value;
     const definitions = op.variableDefinitions ?? [];
@@ -64,9 +101,9 @@ function shapeOf(query: string): Shape | null {
     if (definitions.length !== 1 || !definition || definition.directives?.length || definition.defaultValue) return null;
     const type = definition.type;
     if (type.kind !== Kind.NON_NULL_TYPE || type.type.kind !== Kind.NAMED_TYPE || type.type.name.value !== 'String') return null;
-    projectId = { variable: name };
+    value = { variable: name };
   } else if (argument.value.kind === Kind.STRING && !op.variableDefinitions?.length) {
-    projectId = { literal: argument.value.value };
+    value = { literal: argument.value.value };
   } else {
     return null;
   }
@@ -85,8 +122,8 @@ function shapeOf(query: string): Shape | null {
     typename = 'last';
     names.pop();
   }
-  if (names.length !== fastTaskFields.length || names.some((name, i) => name !== fastTaskFields[i])) return null;
-  return { operationName: op.name?.value, projectId, typename };
+  if (names.length !== read.fields.length || names.some((name, i) => name !== read.fields[i])) return null;
+  return { read, operationName: op.name?.value, argument: value, typename };
 }
 
 function cachedShape(query: string): Shape | null {
@@ -100,20 +137,18 @@ function cachedShape(query: string): Shape | null {
 }
 
 // Each row's text is one object: __typename goes in after its opening or before its closing brace.
-const rowText: Record<Shape['typename'], string> = {
-  none: 'reply_json',
-  first: `'{"__typename":"Task",' || substr(reply_json, 2)`,
-  last: `left(reply_json, -1) || ',"__typename":"Task"}'`,
-};
+function rowText(typename: Shape['typename'], name: string) {
+  return (json: string) => {
+    if (typename === 'first') return `'{"__typename":"${name}",' || substr(${json}, 2)`;
+    if (typename === 'last') return `left(${json}, -1) || ',"__typename":"${name}"}'`;
+    return json;
+  };
+}
 
-/** The whole reply text for a getTasks request of the app's shape, or undefined to use the executor. */
-export async function getTasksFastPath(
-  db: Queryable,
-  body: Buffer,
-  cookieHeader: string | undefined,
-): Promise<string | undefined> {
-  // Cheap refusal before any parsing: most requests are other operations.
-  if (body.length > 4096 || !body.includes('getTasks')) return undefined;
+/** The whole reply text for a list read of the app's shape, or undefined to use the executor. */
+export async function fastRead(db: Queryable, body: Buffer, cookieHeader: string | undefined): Promise<string | undefined> {
+  // Cheap refusal before any parsing: the app's list reads are short and name their field.
+  if (body.length > 4096 || !reads.some((read) => body.includes(read.field))) return undefined;
   let params: { query?: unknown; variables?: unknown; operationName?: unknown };
   try {
     params = JSON.parse(body.toString('utf8')) as typeof params;
@@ -123,15 +158,15 @@ export async function getTasksFastPath(
   if (typeof params !== 'object' || params === null || typeof params.query !== 'string') return undefined;
   const shape = cachedShape(params.query);
   if (!shape) return undefined;
-  let projectId: unknown;
-  if ('literal' in shape.projectId) {
-    projectId = shape.projectId.literal;
+  let argument: unknown;
+  if ('literal' in shape.argument) {
+    argument = shape.argument.literal;
   } else {
     const variables = params.variables;
     if (typeof variables !== 'object' || variables === null) return undefined;
-    projectId = (variables as Record<string, unknown>)[shape.projectId.variable];
+    argument = (variables as Record<string, unknown>)[shape.argument.variable];
   }
-  if (typeof projectId !== 'string' || projectId.length === 0 || projectId.length > limits.id) return undefined;
+  if (typeof argument !== 'string' || argument.length === 0 || argument.length > limits.id) return undefined;
   // A named operation must be the document's own; the executor explains any mismatch.
   if (params.operationName !== undefined && params.operationName !== null && params.operationName !== shape.operationName) {
     return undefined;
@@ -140,13 +175,8 @@ export async function getTasksFastPath(
   if (!token) return undefined;
   const user = await findSessionUser(db, token);
   if (!user) return undefined;
-  const [row] = await db.query<{ owned: boolean; tasks: string | null }>(
-    `SELECT EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2) AS owned,
-            (SELECT string_agg(${rowText[shape.typename]}, ',' ORDER BY started_task, id)
-               FROM tasks WHERE project_id = $1 AND user_id = $2) AS tasks`,
-    [projectId, user.id],
-  );
-  if (!row?.owned) return undefined;
-  const tasks = row.tasks ?? '';
-  return `{"data":{"getTasks":[${tasks}]}}`;
+  const { read } = shape;
+  const [row] = await db.query<{ list: string | null }>(read.sql(rowText(shape.typename, read.typename)), [argument, user.id]);
+  if (typeof row?.list !== 'string') return undefined;
+  return `{"data":{"${read.field}":[${row.list}]}}`;
 }
