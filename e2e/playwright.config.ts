@@ -3,10 +3,14 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { addJourneyAccount } from './journeyAccount';
+
 const port = Number(process.env.E2E_PORT ?? 4173);
 export const baseURL = `http://localhost:${port}`;
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
 const root = path.resolve(__dirname, '..');
+// Workers load this file too; only the runner, before it starts the server, makes the account.
+if (!process.env.TEST_WORKER_INDEX) addJourneyAccount(root, dataDir);
 
 const chromiumArgs = [
   '--disable-background-networking',
