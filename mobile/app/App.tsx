@@ -10,6 +10,7 @@ import type { SoundPlayer } from '../platform/audioTypes';
 import { lockLandscape, unlockOrientation } from '../platform/orientation';
 import { startSessionRecording } from '../platform/sessionRecording';
 import { installFocusRing } from '../platform/focusRing';
+import { installKeyboardLinks } from '../platform/keyboardLinks';
 import { IS_FIRST_USE } from '../storage/keys';
 import { getLocalStorage } from '../storage/localStorage';
 import { store } from '../store/store';
@@ -42,6 +43,7 @@ export function App() {
   useDidMount(() => {
     startSessionRecording();
     installFocusRing();
+    installKeyboardLinks();
     lockLandscape().catch((error: unknown) => console.log('Landscape lock refused:', error));
 
     let closed = false;

@@ -77,4 +77,18 @@ describe('rememberFocus', () => {
     second.giveBack();
     expect(document.activeElement).toBe(second.inside);
   });
+
+  it('from a panel whose link opens a dialog and closes the panel: focus stays in the dialog, then goes to the panel\'s opener', () => {
+    const cup = button('Break Time Icon');
+    const panel = openDialogFrom(cup);
+    const link = button('Set Allowance', panel.dialog);
+    const allowance = openDialogFrom(link);
+    // The panel goes first, while the dialog is open.
+    panel.dialog.remove();
+    panel.giveBack();
+    expect(document.activeElement).toBe(allowance.inside);
+    allowance.dialog.remove();
+    allowance.giveBack();
+    expect(document.activeElement).toBe(cup);
+  });
 });

@@ -15,17 +15,37 @@ export function watchDialogRoot(root: unknown): () => void {
   return () => observer.disconnect();
 }
 
+type Opened = { opener: Element | null; beneath: Opened | undefined };
+
+// The dialogs open now, oldest first, each with what had focus as it opened.
+const opened: Opened[] = [];
+
+function focusable(element: Element | null | undefined): element is HTMLElement {
+  return element instanceof HTMLElement && element !== document.body && element.isConnected;
+}
+
 /**
  * Remembers what had focus as a dialog opens; the returned function gives it focus back, unless
- * the user has since put focus somewhere else or the element has gone.
+ * the user has since put focus somewhere else. Should the opener have gone with a dialog beneath
+ * (a panel's link that opens a dialog and closes the panel), focus goes where that dialog's would.
+ * While a dialog opened later is still open, the earlier one leaves focus to it.
  */
 export function rememberFocus(): () => void {
   if (typeof document === 'undefined') return () => {};
-  const opener = document.activeElement;
+  const entry: Opened = { opener: document.activeElement, beneath: opened[opened.length - 1] };
+  opened.push(entry);
+  let done = false;
   return () => {
-    if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
+    if (done) return;
+    done = true;
+    const index = opened.indexOf(entry);
+    const onTop = index === opened.length - 1;
+    opened.splice(index, 1);
+    if (!onTop) return;
     const current = document.activeElement;
     if (current && current !== document.body && !current.closest('[aria-modal], [role="dialog"]')) return;
-    opener.focus();
+    let target: Opened | undefined = entry;
+    while (target && !focusable(target.opener)) target = target.beneath;
+    if (target && focusable(target.opener)) target.opener.focus();
   };
 }

@@ -7,3 +7,11 @@ export function skipFieldWrapper(root: unknown): void {
   const wrapper = root.querySelector('input, textarea')?.parentElement;
   if (wrapper && wrapper !== root && wrapper.tabIndex >= 0) wrapper.tabIndex = -1;
 }
+
+/**
+ * Enter in a text field that blurs itself would drop keyboard focus on the page's body; it goes
+ * straight back to the field instead.
+ */
+export function keepFocusAfterSubmit(focus: () => void): void {
+  focus();
+}

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useDialogRootRef } from './useDialogRootRef';
+import { useFocusReturn } from './useFocusReturn';
+
 export type PopoverPlacement = 'top' | 'bottom' | 'right';
 
 type Props = {
@@ -38,6 +41,8 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
   const anchorRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<AnchorFrame | null>(null);
   const window = useWindowDimensions();
+  const onClosed = useFocusReturn(visible);
+  const rootRef = useDialogRootRef();
 
   const measure = useCallback(() => {
     const node = anchorRef.current;
@@ -77,12 +82,14 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
         {children}
       </View>
       <Modal
+        ref={rootRef as never}
         visible={visible}
         // The panel is a dialog of its own, named as the panel is.
         aria-label={accessibilityLabel}
         transparent
         animationType="fade"
         onRequestClose={onDismiss}
+        onDismiss={onClosed}
         supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}
         statusBarTranslucent
       >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   ImageBackground,
   Modal,
@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { rememberFocus, watchDialogRoot } from '../platform/dialogRoot';
 import { Images } from '../theme/Images';
 import { ToastHost } from './ToastHost';
+import { useDialogRootRef } from './useDialogRootRef';
+import { useFocusReturn } from './useFocusReturn';
 
 type Props = {
   visible: boolean;
@@ -55,22 +56,9 @@ export function ModalFrame({
 }: Props) {
   const name = accessibilityLabel ?? title;
 
-  // Focus goes back to whatever opened the dialog once the dialog has gone (while it fades out it
-  // still holds focus inside itself).
-  const giveFocusBack = useRef<() => void>(undefined);
-  useEffect(() => {
-    if (visible) giveFocusBack.current = rememberFocus();
-  }, [visible]);
-  const onDismiss = useCallback(() => {
-    giveFocusBack.current?.();
-    giveFocusBack.current = undefined;
-  }, []);
+  const onDismiss = useFocusReturn(visible);
 
-  const stopWatching = useRef<() => void>(undefined);
-  const rootRef = useCallback((root: unknown) => {
-    stopWatching.current?.();
-    stopWatching.current = root ? watchDialogRoot(root) : undefined;
-  }, []);
+  const rootRef = useDialogRootRef();
 
   return (
     <Modal
@@ -96,6 +84,8 @@ export function ModalFrame({
           style={StyleSheet.absoluteFill}
           onPress={closeOnTapOutside ? onClose : undefined}
           accessible={false}
+          // Only a pointer reaches it: to the keyboard it would be an unnamed stop.
+          focusable={false}
           importantForAccessibility="no"
         />
         <View style={[styles.content, { width }, contentStyle]}>

@@ -48,6 +48,9 @@ export const PHASE_ANNOUNCEMENTS: Record<TimerPhase, string> = {
   idle: 'Timer stopped',
 };
 const FLASH_MS = 1000;
+// The header's left edge as a share of the window, and the room it keeps before the cup.
+const HEADER_LEFT_SHARE = 0.13;
+const HEADER_GAP = 12;
 const KEEP_AWAKE_TAG = 'home-clock';
 
 /** The timer screen: the picker, the side bar, the time line and the dialogs of a focus period. */
@@ -234,6 +237,11 @@ export function Home({ navigation }: Props) {
 
   const bank = useLiveValue(breakBank);
 
+  // The header (the project's name and the time line) ends before the cup, so that a long name
+  // shortens instead of lying over it.
+  const [cupLeft, setCupLeft] = useState<number | null>(null);
+  const headerRoom = cupLeft === null ? null : Math.max(0, cupLeft - window.width * HEADER_LEFT_SHARE - HEADER_GAP);
+
   return (
     <ImageBackground
       source={backgroundImage === 'night' ? Images.background_night : Images.background}
@@ -272,10 +280,11 @@ export function Home({ navigation }: Props) {
                 centerButtonHintVisible={centerButtonHintVisible}
                 setCenterButtonHintVisible={setCenterButtonHintVisible}
                 showTutorialHints={showTutorialHints}
+                onCupLeft={setCupLeft}
               />
             </View>
           </View>
-          <View style={styles.top} pointerEvents="box-none">
+          <View style={[styles.top, headerRoom === null ? null : { maxWidth: headerRoom }]} pointerEvents="box-none">
             <CreateProjectContainer />
             <TimeLine time={time} onBreak={onBreak} flash={flash} />
           </View>
@@ -317,7 +326,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   picker: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  top: { position: 'absolute', top: 8, left: '13%' },
+  top: { position: 'absolute', top: 8, left: `${HEADER_LEFT_SHARE * 100}%` },
   bottom: { position: 'absolute', bottom: 20, left: '13%', width: '48%' },
   portrait: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   rotate: { color: 'white', fontSize: 28, fontWeight: '600', textAlign: 'center' },

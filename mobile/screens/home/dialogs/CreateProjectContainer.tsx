@@ -68,7 +68,8 @@ export const CreateProjectContainer = memo(function CreateProjectContainer() {
 });
 
 const styles = StyleSheet.create({
-  label: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%' },
   text: { color: 'white', fontSize: 20 },
-  projectName: { textDecorationLine: 'underline' },
+  // Shrinks to the header's width, with an ellipsis.
+  projectName: { textDecorationLine: 'underline', flexShrink: 1 },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import { BankIcon } from '../breakBank/BankIcon';
@@ -28,6 +28,8 @@ type Props = {
   setCenterButtonHintVisible: (visible: boolean) => void;
   /** A tutorial shade: 1 over the rectangles, 2 over the bank icon. */
   showTutorialHints: number;
+  /** Told the cup's left edge in window coordinates whenever it may have moved. */
+  onCupLeft?: (left: number) => void;
 };
 
 // The picker's share of the window before it has been measured: 90% of what the side bar leaves.
@@ -42,6 +44,7 @@ function GoldenRectView({
   centerButtonHintVisible,
   setCenterButtonHintVisible,
   showTutorialHints,
+  onCupLeft,
 }: Props) {
   const screenSize = useDetectMobile();
   const window = useWindowDimensions();
@@ -57,14 +60,22 @@ function GoldenRectView({
   const layout = useMemo(() => goldenLayout(goldenBox(area.width, area.height)), [area.width, area.height]);
   const minutes = useMemo(() => minutesForScale(scaleIndex), [scaleIndex]);
 
+  const bankRef = useRef<View>(null);
+  const measureCup = useCallback(() => {
+    const bank = bankRef.current;
+    if (!onCupLeft || !bank || typeof bank.measureInWindow !== 'function') return;
+    bank.measureInWindow((x) => onCupLeft(x));
+  }, [onCupLeft]);
+
   const onLayout = useCallback((event: LayoutChangeEvent) => {
+    measureCup();
     const { width, height } = event.nativeEvent.layout;
     setMeasured((previous) =>
       previous && previous.width === width - 2 * borderWidth && previous.height === height - 2 * borderWidth
         ? previous
         : { width: width - 2 * borderWidth, height: height - 2 * borderWidth },
     );
-  }, [borderWidth]);
+  }, [borderWidth, measureCup]);
 
   const restartTimer = useCallback((seconds: number) => startTimer(seconds), [startTimer]);
   const onPressMinutes = useCallback((value: number) => restartTimer(value * 60), [restartTimer]);
@@ -88,7 +99,7 @@ function GoldenRectView({
         closeCenterButtonHint={closeCenterButtonHint}
       />
       {showTutorialHints === 1 ? <View style={styles.shade} pointerEvents="none" /> : null}
-      <View style={styles.bank}>
+      <View ref={bankRef} style={styles.bank} onLayout={measureCup}>
         <BankIcon breakBank={breakBank} onBreak={onBreak} />
         {showTutorialHints === 2 ? <View style={styles.shade} pointerEvents="none" /> : null}
       </View>

@@ -1,8 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, Menu } from 'react-native-paper';
 
+import { watchMenuKeys } from '../../../platform/menuKeys';
 import type { BackgroundImage } from '../../../store/AppContext';
 import { Images } from '../../../theme/Images';
 import type { RootStackParamList } from '../../RootStackParamList';
@@ -23,6 +24,12 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
   const dispatch = useAppDispatch();
   const project = useAppSelector(selectCurrentProject);
   const [open, setOpen] = useState(false);
+  const menuRef = useRef<View>(null);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    return watchMenuKeys(() => menuRef.current, () => setOpen(false));
+  }, [open]);
 
   const refreshTasks = async () => {
     try {
@@ -58,7 +65,7 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
       contentStyle={styles.menu}
     >
       {/* The kit's items are menu items; their parent must say it is the menu. */}
-      <View accessibilityRole="menu" accessibilityLabel="More options menu">
+      <View ref={menuRef} accessibilityRole="menu" accessibilityLabel="More options menu">
       <Text style={styles.group}>Main</Text>
       <Menu.Item
         title="Insights"

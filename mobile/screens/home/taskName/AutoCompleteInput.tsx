@@ -4,7 +4,8 @@ import { Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { AutocompleteDropdown, type AutocompleteDropdownItem } from 'react-native-autocomplete-dropdown';
 
 import { useAppContext } from '../../../store/AppContext';
-import { skipFieldWrapper } from '../../../platform/focusStops';
+import { keepFocusAfterSubmit, skipFieldWrapper } from '../../../platform/focusStops';
+import { INPUT_ELLIPSIS } from '../../../platform/inputEllipsis';
 import { useWiFiStatus } from '../../../platform/useWiFiStatus';
 import { selectCurrentTask, updateTaskStore } from '../../../store/currentTaskSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -126,7 +127,14 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
         onFocus={() => setKeyboardOn(true)}
         // Browsers have no keyboard events; leaving the field ends the flag there.
         onBlur={() => setKeyboardOn(false)}
-        onSubmit={() => setKeyboardOn(false)}
+        onSubmit={() => {
+          setKeyboardOn(false);
+          keepFocusAfterSubmit(() => {
+            autocompleteRef.current?.focus();
+            // Focus opens the suggestions; the name has just been entered.
+            autocompleteRef.current?.close();
+          });
+        }}
         EmptyResultComponent={<View />}
         containerStyle={styles.container}
         inputContainerStyle={[styles.inputContainer, light ? styles.lightBox : styles.clearBox]}
@@ -137,11 +145,14 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
           // Named by what it shows; a name already given is its value.
           accessibilityLabel: placeholder,
           autoCapitalize: 'none',
+          // The control blurs the field on Enter itself; the browser build would blur it once more
+          // a moment later, after focus has been given back.
+          blurOnSubmit: false,
           // Under the cover below, the field is out of reach of the keyboard as of the mouse.
           editable: !blocked,
           focusable: !blocked,
           numberOfLines: 1,
-          style: [styles.input, { color: textColor }],
+          style: [styles.input, INPUT_ELLIPSIS, { color: textColor }],
         }}
       />
       <View style={styles.buttons} pointerEvents={blocked ? 'none' : 'box-none'}>

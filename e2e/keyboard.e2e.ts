@@ -1,0 +1,130 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { checkAccessible } from './accessible';
+import { expect, test } from './fixtures';
+
+const shots = 'e2e/test-results';
+
+/** Presses Tab until `target` has focus; fails when it is not among the next `most` stops. */
+async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
+  for (let press = 0; press <= most; press += 1) {
+    const focused = (await target.count()) > 0 && (await target.first().evaluate((el) => el === document.activeElement));
+    if (focused) return;
+    if (press < most) await page.keyboard.press('Tab');
+  }
+  await expect(target, 'reachable by Tab').toBeFocused({ timeout: 1 });
+}
+
+/** Tabs to a control and presses it with Enter. */
+async function pressByKeyboard(page: Page, target: Locator): Promise<void> {
+  await tabTo(page, target);
+  await page.keyboard.press('Enter');
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+test('with the keyboard alone: a project, a named period paused with a note and finished, and a new break allowance', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+
+  // The first-start tutorial, with reflections turned off on the way (their dialog has a journey of its own).
+  await expect(button(page, 'How?')).toBeVisible();
+  await pressByKeyboard(page, button(page, 'How?'));
+  const reflections = page.getByRole('switch', { name: 'Enable reflections' });
+  for (let turn = 0; turn < 4 && !(await button(page, 'Get Started').isVisible()); turn += 1) {
+    if (await reflections.isVisible()) {
+      await tabTo(page, reflections);
+      await page.keyboard.press('Space');
+      await expect(reflections).not.toBeChecked();
+    }
+    await pressByKeyboard(page, button(page, 'Next'));
+  }
+  await pressByKeyboard(page, button(page, 'Get Started'));
+  expect(await page.evaluate(() => localStorage.getItem('reflectionsEnabled'))).toBe('"false"');
+
+  // The first tip after the tutorial.
+  await pressByKeyboard(page, button(page, 'Got It'));
+  await expect(page.getByText('Quick Tip')).toHaveCount(0);
+
+  // A project, made in the dialog the label opens; focus comes back to the label.
+  const label = button(page, 'New Project');
+  await pressByKeyboard(page, label);
+  const dialog = page.getByRole('dialog', { name: 'Create a New Project' });
+  await expect(dialog).toBeVisible();
+  await checkAccessible(page, 'the new project dialog');
+  await tabTo(page, page.getByLabel('Project Name'));
+  await page.keyboard.type('Keyboard project');
+  await pressByKeyboard(page, button(page, 'Create'));
+  await expect(dialog).toHaveCount(0);
+  const projectLabel = button(page, 'Keyboard project');
+  await expect(projectLabel).toBeFocused();
+
+  // The period's name: Enter ends the typing and leaves focus in the field.
+  const field = page.getByRole('textbox', { name: 'Category' });
+  await tabTo(page, field);
+  await page.keyboard.type('Write the report');
+  await page.keyboard.press('Enter');
+  await expect(field).toHaveValue('Write the report');
+  await expect(field).toBeFocused();
+
+  // Start 21 minutes; the last tip follows the first start.
+  await pressByKeyboard(page, button(page, '21 minutes'));
+  await expect(page.getByText('Last Tip')).toBeVisible();
+  await pressByKeyboard(page, button(page, 'Got it'));
+  await expect(page.getByText('Last Tip')).toHaveCount(0);
+  await expect(page.getByLabel(/^Time Left: 2[01]:/)).toBeVisible();
+  await page.screenshot({ path: `${shots}/keyboard-running.png` });
+
+  // Pause with a note, and resume with it; focus comes back to Pause.
+  const pause = button(page, 'Pause');
+  await pressByKeyboard(page, pause);
+  const paused = page.getByRole('dialog', { name: /^Paused - / });
+  await expect(paused).toBeVisible();
+  await tabTo(page, page.getByLabel('Pause note'));
+  await page.keyboard.type('Doorbell');
+  await page.screenshot({ path: `${shots}/keyboard-paused.png` });
+  await pressByKeyboard(page, button(page, 'Save & Resume Estimate'));
+  await expect(paused).toHaveCount(0);
+  await expect(pause).toBeFocused();
+  const note = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('current_task') ?? '"null"')));
+  expect(note.pause.map((entry: { note: string | null }) => entry.note)).toEqual([null, 'Doorbell']);
+  expect(note.task_name).toBe('Write the report');
+
+  // Finish records it.
+  await pressByKeyboard(page, button(page, 'Finish'));
+  await expect(page.getByText('Focus period saved!')).toBeVisible();
+  await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
+
+  // The break allowance: the cup's panel, its link, the wheel moved by arrow keys, Save.
+  const cup = button(page, 'Break Time Icon');
+  await pressByKeyboard(page, cup);
+  await expect(page.getByText(/^Break Time: /)).toBeVisible();
+  await pressByKeyboard(page, page.getByRole('link', { name: 'Set Allowance' }));
+  const wheel = page.getByRole('slider', { name: 'Break minutes per hour of focus' });
+  await expect(wheel).toBeVisible();
+  await expect(wheel).toHaveAttribute('aria-valuetext', '5 minutes');
+  await checkAccessible(page, 'the break allowance dialog');
+  await tabTo(page, wheel);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(wheel).toHaveAttribute('aria-valuetext', '7 minutes');
+  await page.screenshot({ path: `${shots}/keyboard-allowance.png` });
+  await pressByKeyboard(page, button(page, 'Save'));
+  await expect(wheel).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('break_increment'))).toBe('7');
+  // The link that opened the dialog went with its panel; focus comes back to the cup.
+  await expect(cup).toBeFocused();
+
+  // Escape closes a dialog as well, and gives focus back the same way.
+  await pressByKeyboard(page, cup);
+  await expect(page.getByText(/^Break Time: /)).toBeVisible();
+  // The panel listens for Escape once its fade-in has ended.
+  await page.waitForTimeout(400);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(/^Break Time: /)).toHaveCount(0);
+  await expect(cup).toBeFocused();
+});
