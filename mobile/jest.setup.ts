@@ -7,3 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
+
+// Jest has no dynamic import(): the screens loaded on demand come from app/__mocks__/lazyScreens.
+jest.mock('./app/lazyScreens');

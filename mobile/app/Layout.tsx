@@ -3,12 +3,7 @@ import { useCallback, useMemo, useRef, useState, type Dispatch, type SetStateAct
 import type { IAutocompleteDropdownRef } from 'react-native-autocomplete-dropdown';
 import { PaperProvider } from 'react-native-paper';
 
-import { Account } from '../screens/account/Account';
-import { DeleteAccount } from '../screens/account/DeleteAccount';
-import { LoginScreen } from '../screens/account/LoginScreen';
 import { Home } from '../screens/home/Home';
-import { Analytics } from '../screens/insights/Analytics';
-import { MobileOnboardingContainer } from '../screens/onboarding/MobileOnboardingContainer';
 import { IS_FIRST_USE, REFLECTIONS_ENABLED, THEME } from '../storage/keys';
 import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from '../store/AppContext';
@@ -16,6 +11,7 @@ import { createLiveValue } from '../lib/liveValue';
 import type { RootStackParamList } from '../screens/RootStackParamList';
 import { dark_theme, light_theme, type AppTheme } from '../theme/themes';
 import { useDidMount } from '../lib/useDidMount';
+import { Account, Analytics, DeleteAccount, LoginScreen, MobileOnboardingContainer } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -166,6 +162,10 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
     setIsFirstUse(false);
   };
 
+  // Once shown, the tutorial stays mounted (it loads on demand, see lazyScreens).
+  const [tutorialWanted, setTutorialWanted] = useState(false);
+  if (tutorialVisible && !tutorialWanted) setTutorialWanted(true);
+
   // Wait for the stored theme so that a night start does not flash the day palette.
   if (!settingsRead) return null;
 
@@ -192,11 +192,14 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
           <Stack.Screen name="Delete Account" component={DeleteAccount} />
           <Stack.Screen name="Account" component={Account} options={{ title: 'Account' }} />
         </Stack.Navigator>
-        <MobileOnboardingContainer
-          open={tutorialVisible}
-          onClose={() => setTutorialVisible(false)}
-          {...onboardingInputs}
-        />
+        {/* Loaded the first time it is asked for, then kept, so that it keeps its page when closed. */}
+        {tutorialWanted || tutorialVisible ? (
+          <MobileOnboardingContainer
+            open={tutorialVisible}
+            onClose={() => setTutorialVisible(false)}
+            {...onboardingInputs}
+          />
+        ) : null}
       </PaperProvider>
     </AppContext.Provider>
   );

@@ -24,6 +24,10 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
   const dispatch = useAppDispatch();
   const project = useAppSelector(selectCurrentProject);
   const [open, setOpen] = useState(false);
+  // Each opening mounts the kit's menu afresh. Asked to open while its overlay layer is still
+  // being set up (in the first moments after start), the kit's menu waits for a layout that never
+  // comes and then ignores every later opening; a fresh one measures again.
+  const [opening, setOpening] = useState(0);
   const menuRef = useRef<View>(null);
 
   useEffect(() => {
@@ -45,6 +49,7 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
   };
 
   const openMenu = () => {
+    setOpening((n) => n + 1);
     setOpen(true);
     void refreshTasks();
   };
@@ -57,6 +62,7 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
 
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
