@@ -127,4 +127,33 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await page.keyboard.press('Escape');
   await expect(page.getByText(/^Break Time: /)).toHaveCount(0);
   await expect(cup).toBeFocused();
+
+  // The menu: focus goes to its first item, the arrows move, Escape closes it back to its button,
+  // and Tab closes it rather than leaving it open behind.
+  const more = button(page, 'More options menu');
+  const insights = page.getByRole('menuitem', { name: 'Insights' });
+  await pressByKeyboard(page, more);
+  await expect(insights).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'Tutorial' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('menuitem', { name: 'Account' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(insights).toHaveCount(0);
+  await expect(more).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(insights).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(insights).toHaveCount(0);
+
+  // Turned to portrait with a dialog open: the dialog's text stays readable over the request to
+  // rotate, which a screen reader is given as an alert.
+  await pressByKeyboard(page, button(page, 'Keyboard project'));
+  const list = page.getByRole('dialog', { name: 'Select a Project' });
+  await expect(list).toBeVisible();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await expect(page.getByRole('alert').filter({ hasText: 'Please rotate your device into landscape' })).toBeAttached();
+  await page.screenshot({ path: `${shots}/keyboard-portrait-dialog.png` });
+  await checkAccessible(page, 'a dialog in portrait');
 });

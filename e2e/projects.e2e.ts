@@ -1,5 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
+import { checkAccessible } from './accessible';
 import { expect, test } from './fixtures';
 
 const shots = 'e2e/test-results';
@@ -37,7 +38,7 @@ async function openApp(context: BrowserContext): Promise<Page> {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
   await page.goto('/');
-  await expect(page.getByRole('textbox', { name: 'Task name' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Category' })).toBeVisible();
   return page;
 }
 
@@ -75,11 +76,14 @@ test('a project from creation to deletion, with periods finished early and run o
   await expect(page.getByText('New Project')).toBeVisible();
   await page.getByLabel('Task name unavailable').click();
   await expect(page.getByText('Please create a time tracking project first.')).toBeVisible();
+  await checkAccessible(page, 'home without a project');
   await page.getByText('New Project').click();
   await expect(page.getByText('Create a New Project')).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-create.png` });
+  await checkAccessible(page, 'the new project dialog');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Please enter a project name')).toBeVisible();
+  await checkAccessible(page, 'the new project dialog with its error');
   await page.getByLabel('Project Name').fill(`  ${PROJECT} `);
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Create a New Project')).toHaveCount(0);
@@ -91,7 +95,7 @@ test('a project from creation to deletion, with periods finished early and run o
 
   // First period: one minute, named while it runs, paused once with a note, finished early.
   await startOneMinute(page);
-  const field = page.getByRole('textbox', { name: 'Task name' });
+  const field = page.getByRole('textbox', { name: 'Category' });
   await field.click();
   await field.fill(TASK_NAME);
   await field.press('Enter');
@@ -104,12 +108,14 @@ test('a project from creation to deletion, with periods finished early and run o
   await page.getByLabel('Finish', { exact: true }).click();
   await expect(page.getByText('Focus period saved!')).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-first-finished.png` });
+  await checkAccessible(page, 'home after a finished period');
 
   // Second period: the name is picked again from the suggestions. A project made in this session
   // starts with no task list; choosing it in the list loads its tasks from the server.
   await page.getByRole('button', { name: PROJECT, exact: true }).click();
   await expect(page.getByText('Select a Project')).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-select.png` });
+  await checkAccessible(page, 'the project list');
   await page.getByRole('button', { name: PROJECT, exact: true }).last().click();
   await expect(page.getByText('Select a Project')).toHaveCount(0);
   await field.click();
@@ -119,6 +125,7 @@ test('a project from creation to deletion, with periods finished early and run o
   const suggestion = page.getByText(TASK_NAME, { exact: true }).last();
   await expect(suggestion).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-suggestions.png` });
+  await checkAccessible(page, 'the task name suggestions');
   await suggestion.click();
   await expect(field).toHaveValue(TASK_NAME);
   await startOneMinute(page);
@@ -160,10 +167,12 @@ test('a project from creation to deletion, with periods finished early and run o
   await page2.getByRole('button', { name: PROJECT, exact: true }).click();
   await expect(page2.getByText('Select a Project')).toBeVisible();
   await page2.getByLabel(`Delete ${PROJECT}`).click();
+  await checkAccessible(page2, 'the delete confirmation');
   await page2.getByLabel('Project name to confirm').fill(PROJECT.toLowerCase());
   await page2.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page2.getByText("Your input doesn't match the expected project name.")).toBeVisible();
   await page2.screenshot({ path: `${shots}/projects-delete-mismatch.png` });
+  await checkAccessible(page2, 'the delete confirmation with its error');
   await page2.getByLabel('Project name to confirm').fill(PROJECT);
   await page2.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page2.getByText('Project Deleted')).toBeVisible();
@@ -171,6 +180,7 @@ test('a project from creation to deletion, with periods finished early and run o
   await expect(page2.getByLabel(`Delete ${PROJECT}`)).toHaveCount(0);
   await expect(page2.getByText(`Delete Project: ${PROJECT}`)).toHaveCount(0);
   await page2.screenshot({ path: `${shots}/projects-deleted.png` });
+  await checkAccessible(page2, 'the project list after a deletion');
   await page2.getByLabel('Close').click();
   await expect(page2.getByText('New Project')).toBeVisible();
 
@@ -186,9 +196,11 @@ test('a project from creation to deletion, with periods finished early and run o
   await expect(page2.getByLabel('Offline')).toBeVisible();
   await expect(page2.getByPlaceholder('Connect to Wifi')).toBeVisible();
   await page2.screenshot({ path: `${shots}/projects-offline.png` });
+  await checkAccessible(page2, 'home offline');
   await page2.getByText('New Project').click();
   await expect(page2.getByText('Please Connect to Wifi')).toBeVisible();
   await page2.screenshot({ path: `${shots}/projects-no-connection.png` });
+  await checkAccessible(page2, 'the no connection dialog');
   await page2.getByText('Close', { exact: true }).click();
   await expect(page2.getByText('Please Connect to Wifi')).toHaveCount(0);
   await page2.getByLabel('Task name unavailable').click();

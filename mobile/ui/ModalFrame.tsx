@@ -115,7 +115,9 @@ export function ModalFrame({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A faded background picture still hides what lies behind the dialog: the screen beneath would
+  // show through the dialog's fields and text.
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.94)' },
   // The browser build otherwise draws the picture at its own pixel size.
   fill: { width: '100%', height: '100%' },
   content: { maxHeight: '100%', paddingVertical: 16 },

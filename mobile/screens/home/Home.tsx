@@ -299,7 +299,10 @@ export function Home({ navigation }: Props) {
         </>
       ) : (
         <View style={styles.portrait}>
-          <Text style={styles.rotate}>Please rotate your device into landscape</Text>
+          {/* Announced as it appears: in portrait it is all the screen has to say. */}
+          <Text style={styles.rotate} accessibilityRole="alert">
+            Please rotate your device into landscape
+          </Text>
         </View>
       )}
       {project && reflectionsEnabled ? <ReflectionModal isOpen={reflectionModalVisible} breakTime={time} /> : null}

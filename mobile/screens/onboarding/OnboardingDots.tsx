@@ -10,7 +10,8 @@ export function OnboardingDots({ count, current }: Props) {
     <View
       style={styles.row}
       accessible
-      accessibilityRole="text"
+      // A picture of where the user is; a name on a plain element is not allowed in the browser.
+      accessibilityRole="image"
       accessibilityLabel={`Page ${current + 1} of ${count}`}
     >
       {Array.from({ length: count }, (_, index) => (

@@ -64,7 +64,6 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
   const deleteProject = async () => {
     if (!project) return;
     const listAtPress = projects;
-    setBusy(true);
     if (!project.id) {
       showMediumToast(DEMO_PROJECT_TOAST);
       return;
@@ -73,6 +72,8 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
       setMismatch(true);
       return;
     }
+    // Only a request under way holds the button; a refusal above leaves it to be pressed again.
+    setBusy(true);
     try {
       await client.mutate({ mutation: projectOperations.mutations.deleteProject, variables: { id: project.id } });
     } catch (failure) {
