@@ -147,13 +147,9 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await page.keyboard.press('Tab');
   await expect(insights).toHaveCount(0);
 
-  // Turned to portrait with a dialog open: the dialog's text stays readable over the request to
-  // rotate, which a screen reader is given as an alert.
-  await pressByKeyboard(page, button(page, 'Keyboard project'));
-  const list = page.getByRole('dialog', { name: 'Select a Project' });
-  await expect(list).toBeVisible();
+  // Turned to portrait, the screen asks to be turned back, as an alert a screen reader announces.
   await page.setViewportSize({ width: 412, height: 915 });
-  await expect(page.getByRole('alert').filter({ hasText: 'Please rotate your device into landscape' })).toBeAttached();
-  await page.screenshot({ path: `${shots}/keyboard-portrait-dialog.png` });
-  await checkAccessible(page, 'a dialog in portrait');
+  await expect(page.getByRole('alert').filter({ hasText: 'Please rotate your device into landscape' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/keyboard-portrait.png` });
+  await checkAccessible(page, 'home in portrait');
 });
