@@ -72,50 +72,63 @@ test('insights of today: the donut by category and by tag, and the four modes', 
   // The home screen loads the project's tasks when it starts.
   await page.reload();
   await expect(page.getByRole('button', { name: PROJECT, exact: true })).toBeVisible();
+  // A press of the menu button while the screen is still settling can be lost, and the entries may
+  // still be fading in when pressed (so that press is forced): try both again until the screen shows.
+  await page.waitForLoadState('networkidle');
   const entry = page.getByRole('menuitem', { name: 'Insights' });
-  // A press while the screen is still settling can be lost; press again until the menu shows.
   await expect(async () => {
-    await page.getByRole('button', { name: 'More options menu' }).click();
-    await expect(entry).toBeVisible({ timeout: 2000 });
-  }).toPass();
-  await entry.click();
+    if (!(await entry.isVisible())) await page.getByRole('button', { name: 'More options menu' }).click({ timeout: 2000 });
+    await expect(entry).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  await entry.click({ force: true });
 
   const screen = page.locator(SCREEN);
-  await expect(screen.getByText('Time Worked')).toBeVisible();
-  await expect(screen.getByText('45m', { exact: true })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Math', exact: true })).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'Reading', exact: true })).toBeVisible();
+  // The donut's slices: SVG paths with the role of a button.
+  const slice = (name: string) => screen.locator(`path[role="button"][aria-label="${name}"]`);
+  const centre = screen.getByTestId('donut-centre');
+  // The button that opens the sheet reads the selected name, as the selected slice does.
+  const sheetButton = (name: string) => screen.locator('button').filter({ hasText: new RegExp(`^${name}$`) });
+  await expect(centre.getByText('Total Time')).toBeVisible();
+  await expect(centre.getByText('45m', { exact: true })).toBeVisible();
+  await expect(slice('Math')).toBeVisible();
+  await expect(slice('Reading')).toBeVisible();
   await expect(screen.getByText(/^Today - /)).toBeVisible();
   await page.screenshot({ path: `${shots}/insights-day.png` });
   await expectAccessible(page, 'the insights screen', { include: SCREEN });
 
-  // A slice tapped shows its sum; tapped again, the whole day.
-  await screen.getByRole('button', { name: 'Math', exact: true }).click();
-  await expect(screen.getByText('30m', { exact: true })).toBeVisible();
+  // A slice tapped shows its sum; pressed again from the keyboard, the whole day. The largest slice
+  // starts at the top of the ring, so a tap just right of the top lands on it.
+  const ring = (await centre.boundingBox())!;
+  const top = (await slice('Math').boundingBox())!;
+  await page.touchscreen.tap(ring.x + ring.width / 2 + 6, top.y + 8);
+  await expect(centre.getByText('30m', { exact: true })).toBeVisible();
+  await expect(centre.getByText('Math', { exact: true })).toBeVisible();
   await page.screenshot({ path: `${shots}/insights-slice.png` });
-  await screen.getByRole('button', { name: 'Math', exact: true }).click();
-  await expect(screen.getByText('45m', { exact: true })).toBeVisible();
+  await slice('Math').focus();
+  await page.keyboard.press('Enter');
+  await expect(centre.getByText('45m', { exact: true })).toBeVisible();
 
   // From the sheet: a category, then a tag with the note about tag sums.
-  await screen.getByRole('button', { name: 'All Categories' }).click();
+  await sheetButton('All Categories').click();
   const sheet = page.getByRole('dialog', { name: 'Categories and Tags' });
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${shots}/insights-sheet.png` });
   await expectAccessible(page, 'the category and tag sheet', { include: '[aria-label="Categories and Tags"]' });
   await sheet.getByRole('button', { name: 'Reading', exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(screen.getByRole('button', { name: 'Reading', exact: true }).first()).toBeVisible();
-  await expect(screen.getByText('15m', { exact: true })).toBeVisible();
+  await expect(centre.getByText('Reading')).toBeVisible();
+  await expect(centre.getByText('15m', { exact: true })).toBeVisible();
 
-  await screen.getByRole('button', { name: 'Reading', exact: true }).first().click();
+  await sheetButton('Reading').click();
   await page.getByRole('dialog', { name: 'Categories and Tags' }).getByRole('button', { name: 'focus', exact: true }).click();
-  await expect(screen.getByText('35m', { exact: true })).toBeVisible();
+  await expect(centre.getByText('35m', { exact: true })).toBeVisible();
   await expect(screen.getByText(/their sum will be greater than 100%/)).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'study', exact: true })).toBeVisible();
+  await expect(slice('study')).toBeVisible();
   await page.screenshot({ path: `${shots}/insights-tag.png` });
 
   // The keyboard closes the sheet.
-  await screen.getByRole('button', { name: 'focus', exact: true }).first().click();
+  await sheetButton('focus').click();
   await expect(page.getByRole('dialog', { name: 'Categories and Tags' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Categories and Tags' })).toHaveCount(0);
@@ -127,9 +140,10 @@ test('insights of today: the donut by category and by tag, and the four modes', 
     ['Yearly', `This Year ${new Date().getFullYear()}`],
   ] as const) {
     await screen.getByRole('button', { name: mode, exact: true }).click();
-    await expect(screen.getByText(label, { exact: true })).toBeVisible();
+    // The label shown beside the calendar; the invisible list picker over it holds the same text.
+    await expect(screen.locator('div').filter({ hasText: new RegExp(`^${label}$`) })).toBeVisible();
     await expect(screen.getByRole('progressbar')).toHaveCount(0);
-    await expect(screen.getByText('35m', { exact: true })).toBeVisible();
+    await expect(centre.getByText('35m', { exact: true })).toBeVisible();
     await page.screenshot({ path: `${shots}/insights-${mode.toLowerCase()}.png` });
   }
   await expectAccessible(page, 'the insights screen in year mode', { include: SCREEN });
@@ -138,5 +152,5 @@ test('insights of today: the donut by category and by tag, and the four modes', 
   await screen.getByRole('button', { name: 'Daily', exact: true }).click();
   await expect(screen.getByText(/^Today - /)).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
-  await expect(screen.getByText('35m', { exact: true })).toBeVisible();
+  await expect(centre.getByText('35m', { exact: true })).toBeVisible();
 });
