@@ -3,7 +3,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { iconPaths } from './iconPaths';
 
-type Props = { name: string; size?: number; color?: string; style?: StyleProp<ViewStyle>; testID?: string };
+type Props = {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
 
 /**
  * What the UI kit's own icons resolve to in the app's bundles (see metro.config.js): the same names
