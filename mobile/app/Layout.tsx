@@ -11,7 +11,8 @@ import { createLiveValue } from '../lib/liveValue';
 import type { RootStackParamList } from '../screens/RootStackParamList';
 import { dark_theme, light_theme, type AppTheme } from '../theme/themes';
 import { useDidMount } from '../lib/useDidMount';
-import { Account, Analytics, DeleteAccount, LoginScreen, MobileOnboardingContainer } from './lazyScreens';
+import { useTimeouts } from '../lib/useTimeouts';
+import { Account, Analytics, DeleteAccount, LoginScreen, MobileOnboardingContainer, preloadScreens } from './lazyScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,6 +57,12 @@ export function Layout({ isFirstUse, setIsFirstUse }: Props) {
   const [isDrawerOpen, setIsDrawerOpen] = useState(initialAppState.isDrawerOpen);
   const [time] = useState(() => createLiveValue(0));
   const autocompleteRef = useRef<IAutocompleteDropdownRef | null>(null);
+  const { later } = useTimeouts();
+
+  // The other screens' code follows once the first screen has had the network to itself.
+  useDidMount(() => {
+    later(3000, preloadScreens);
+  });
 
   useDidMount(() => {
     let closed = false;

@@ -4,3 +4,7 @@ export { DeleteAccount } from '../../screens/account/DeleteAccount';
 export { LoginScreen } from '../../screens/account/LoginScreen';
 export { Analytics } from '../../screens/insights/Analytics';
 export { MobileOnboardingContainer } from '../../screens/onboarding/MobileOnboardingContainer';
+
+export function preloadScreens(): void {
+  // Nothing to fetch: everything above is loaded already.
+}
