@@ -55,3 +55,54 @@ export async function callServer<T>(
 export async function storedValue<T>(page: import('@playwright/test').Page, key: string): Promise<T> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key) as Promise<T>;
 }
+
+/** The task fields a journey sets when it records a period straight on the server. */
+export const createTaskMutation = `mutation createTask($id: String!, $user_id: String!, $project_id: String!,
+  $task_name: String!, $initial_estimate: Int!, $remaining_estimate: Int!, $time_worked: Int!, $started_task: Date!,
+  $date_published: Date, $stars: Int!, $reflection: String!, $tags: [String], $pause: [JSON]) {
+  createTask(id: $id, user_id: $user_id, project_id: $project_id, task_name: $task_name,
+    initial_estimate: $initial_estimate, remaining_estimate: $remaining_estimate, time_worked: $time_worked,
+    started_task: $started_task, date_published: $date_published, stars: $stars, reflection: $reflection,
+    tags: $tags, pause: $pause) { id }
+}`;
+
+/**
+ * A returning user (tutorial seen, no reflection dialog) who makes a project on the home screen.
+ * Resolves with the ids a journey needs to record tasks into it on the server.
+ */
+export async function startWithProject(
+  page: import('@playwright/test').Page,
+  projectName: string,
+): Promise<{ projectId: string; userId: string }> {
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstUse', '"false"');
+    localStorage.setItem('reflectionsEnabled', '"false"');
+  });
+  await page.goto('/');
+  await page.getByText('New Project').click();
+  await page.getByLabel('Project Name').fill(projectName);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page.getByRole('button', { name: projectName, exact: true })).toBeVisible();
+  // Records are stored encoded twice.
+  const project = JSON.parse(await storedValue<string>(page, 'current_project')) as { id: string };
+  const session = await storedValue<{ user: { id: string } }>(page, 'session');
+  return { projectId: project.id, userId: session.user.id };
+}
+
+/** Opens the insights from the home screen's menu. */
+export async function openInsights(page: import('@playwright/test').Page): Promise<void> {
+  const entry = page.getByRole('menuitem', { name: 'Insights' });
+  // A press in the first moments after a load can leave the menu open but never drawn, and further
+  // presses then change nothing; Escape closes it so the next press draws it.
+  await expect(async () => {
+    if ((await page.getByRole('menu', { name: 'More options menu' }).count()) === 0) {
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'More options menu' }).click({ timeout: 5000 });
+    }
+    await expect(entry).toBeVisible({ timeout: 2000 });
+  }).toPass();
+  // The menu's items keep moving while it animates in: let it settle, and press without waiting.
+  await page.waitForTimeout(300);
+  await entry.click({ force: true });
+  await expect(page.locator('[data-testid="insights-screen"]')).toBeVisible();
+}

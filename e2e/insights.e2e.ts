@@ -1,40 +1,14 @@
-import type { Page } from '@playwright/test';
-
-import { expect, expectAccessible, test } from './fixtures';
+import { callServer, createTaskMutation, expect, expectAccessible, openInsights, startWithProject, test } from './fixtures';
 
 const shots = process.env.E2E_OUTPUT_DIR ?? 'e2e/test-results';
 const PROJECT = 'Insights Journey';
 const SCREEN = '[data-testid="insights-screen"]';
 
-const createTask = `mutation createTask($id: String!, $user_id: String!, $project_id: String!, $task_name: String!,
-  $initial_estimate: Int!, $remaining_estimate: Int!, $time_worked: Int!, $started_task: Date!,
-  $date_published: Date, $stars: Int!, $reflection: String!, $tags: [String]) {
-  createTask(id: $id, user_id: $user_id, project_id: $project_id, task_name: $task_name,
-    initial_estimate: $initial_estimate, remaining_estimate: $remaining_estimate, time_worked: $time_worked,
-    started_task: $started_task, date_published: $date_published, stars: $stars, reflection: $reflection,
-    tags: $tags) { id }
-}`;
-
-async function storedRecord<T>(page: Page, key: string): Promise<T> {
-  // Records are stored encoded twice.
-  return page.evaluate((name) => JSON.parse(JSON.parse(localStorage.getItem(name) ?? 'null')), key) as Promise<T>;
-}
-
 const objectId = (n: number) => n.toString(16).padStart(24, 'a');
 
 test('insights of today: the donut by category and by tag, and the four modes', async ({ page }) => {
   test.setTimeout(180_000);
-  await page.addInitScript(() => {
-    localStorage.setItem('isFirstUse', '"false"');
-    localStorage.setItem('reflectionsEnabled', '"false"');
-  });
-  await page.goto('/');
-  await page.getByText('New Project').click();
-  await page.getByLabel('Project Name').fill(PROJECT);
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await expect(page.getByRole('button', { name: PROJECT, exact: true })).toBeVisible();
-  const project = await storedRecord<{ id: string }>(page, 'current_project');
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('session') ?? 'null'));
+  const { projectId, userId } = await startWithProject(page, PROJECT);
 
   // Three periods of today, a few minutes after midnight so that they lie in today wherever the
   // journey runs: two of one category (one name with a trailing blank), tags shared.
@@ -47,41 +21,25 @@ test('insights of today: the donut by category and by tag, and the four modes', 
   ];
   let start = midnight.getTime();
   for (const [index, task] of tasks.entries()) {
-    const response = await page.request.post('/graphql', {
-      data: {
-        query: createTask,
-        variables: {
-          ...task,
-          id: objectId(index + 1),
-          user_id: session.user.id,
-          project_id: project.id,
-          initial_estimate: task.time_worked,
-          remaining_estimate: 0,
-          started_task: start,
-          date_published: start + task.time_worked * 1000,
-          stars: 0,
-          reflection: '',
-        },
-      },
+    await callServer(page, createTaskMutation, {
+      ...task,
+      id: objectId(index + 1),
+      user_id: userId,
+      project_id: projectId,
+      initial_estimate: task.time_worked,
+      remaining_estimate: 0,
+      started_task: start,
+      date_published: start + task.time_worked * 1000,
+      stars: 0,
+      reflection: '',
     });
-    const body = await response.json();
-    expect(body.errors).toBeUndefined();
     start += task.time_worked * 1000 + 60_000;
   }
 
   // The home screen loads the project's tasks when it starts.
   await page.reload();
   await expect(page.getByRole('button', { name: PROJECT, exact: true })).toBeVisible();
-  // A press of the menu button while the screen is still settling can be lost, and the entries may
-  // still be fading in when pressed (so that press is forced): try both again until the screen shows.
-  await page.waitForLoadState('networkidle');
-  const entry = page.getByRole('menuitem', { name: 'Insights' });
-  await expect(async () => {
-    if (!(await entry.isVisible())) await page.getByRole('button', { name: 'More options menu' }).click({ timeout: 2000 });
-    await expect(entry).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
-  await page.waitForTimeout(300);
-  await entry.click({ force: true });
+  await openInsights(page);
 
   const screen = page.locator(SCREEN);
   // The donut's slices: SVG paths with the role of a button.
