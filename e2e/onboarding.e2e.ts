@@ -125,7 +125,8 @@ test('from the menu: a close button, page 1 each time, and the back action keeps
   await expect(page.getByText('Please rotate your device into landscape for the best experience.')).toBeVisible();
   await page.screenshot({ path: `${shots}/onboarding-portrait-welcome.png` });
   await page.getByRole('button', { name: 'How?' }).click();
-  const picture = await page.getByRole('img', { name: /^Five golden-ratio rectangles/ }).boundingBox();
+  // In the browser the picture is its labelled frame and, inside it, the image with the same text.
+  const picture = await page.getByRole('img', { name: /^Five golden-ratio rectangles/ }).first().boundingBox();
   const link = await page.getByRole('link', { name: 'What Is The Golden Ratio?' }).boundingBox();
   expect(picture && link && link.y >= picture.y + picture.height).toBe(true);
   expect(picture && picture.x + picture.width <= 412).toBe(true);

@@ -32,13 +32,16 @@ export function webBuildIsCurrent() {
   }
 }
 
+// Unused exports are left out of the bundle (a third of it). Every journey runs on this build.
+export const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function ensureWebBuild() {
   if (webBuildIsCurrent()) return;
   console.log(`Building the web app into ${webDir}…`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: mobile,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', ...treeShaking },
   });
   if (result.status !== 0) {
     console.error('The web build failed.');
