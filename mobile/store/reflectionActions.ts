@@ -30,7 +30,7 @@ function mustGoThrough(result: OutboxResult, gone: string): 'sent' | 'queued' {
 }
 
 // The tags the project will hold: the server's list when it answered, else this device's with the change.
-function tagsAfter(result: OutboxResult, state: RootState, change: (tags: string[]) => string[]): string[] {
+export function tagsAfter(result: OutboxResult, state: RootState, change: (tags: string[]) => string[]): string[] {
   if (result.status === 'sent' && Array.isArray(result.data)) return result.data as string[];
   return change(state.project.project?.tags ?? []).filter((tag, i, all) => all.indexOf(tag) === i);
 }

@@ -48,6 +48,17 @@ const tasksSlice = createSlice({
       if (Array.isArray(state.tasks)) state.tasks.push(action.payload);
       else state.tasks = [action.payload];
     },
+    // A hand edit that waits in the outbox shows at once: fields it leaves out keep their values.
+    taskSavedOnDevice(state, action: PayloadAction<Task & { id: string }>) {
+      const saved = Object.fromEntries(Object.entries(action.payload).filter(([, value]) => value !== undefined));
+      const list = state.tasks ?? [];
+      const at = list.findIndex((task) => task.id === action.payload.id);
+      if (at === -1) state.tasks = [...list, saved];
+      else list[at] = { ...list[at], ...saved };
+    },
+    taskDeletedOnDevice(state, action: PayloadAction<string>) {
+      if (state.tasks) state.tasks = state.tasks.filter((task) => task.id !== action.payload);
+    },
     resetAllTasks(state) {
       state.tasks = null;
     },
@@ -72,7 +83,7 @@ const tasksSlice = createSlice({
   },
 });
 
-export const { addTaskForProject, resetAllTasks } = tasksSlice.actions;
+export const { addTaskForProject, resetAllTasks, taskSavedOnDevice, taskDeletedOnDevice } = tasksSlice.actions;
 export const tasksReducer = tasksSlice.reducer;
 
 export const selectTasks = (state: RootState) => state.tasks.tasks;

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { stubGraphql, transportFailure, type GraphqlStub } from '../../../test/graphqlStub';
+import { outboxOf } from '../../../store/outboxSync';
+import { graphqlError, stubGraphql, transportFailure, type GraphqlStub } from '../../../test/graphqlStub';
 import { renderInInsights } from '../../../test/renderInInsights';
 import * as toast from '../../../ui/toast';
 import { EditTaskModal } from './EditTaskModal';
@@ -81,16 +82,40 @@ describe('adding a task', () => {
     expect(screen.getByLabelText('Category Name').props.value).toBe('');
   });
 
-  it('keeps what was typed and says so when the create fails', async () => {
-    const notices = jest.spyOn(toast, 'showMediumToast');
+  it('offline adds the task to the list at once, says so, and sends it once when back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const notices = jest.spyOn(toast, 'showLongToast');
     stub = stubGraphql({ createTask: () => transportFailure() });
-    const { onClose, insights } = openAdd(withProject);
+    const { onClose, store } = openAdd(withProject);
     fireEvent.changeText(screen.getByLabelText('Category Name'), 'Reading');
     endOneHourLater();
     fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
-    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not saved. Check your connection and try again.'));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task saved on this device; it syncs when the connection is back.'));
+    expect(onClose).toHaveBeenCalled();
+    expect(store.getState().tasks.tasks).toEqual([expect.objectContaining({ task_name: 'Reading', time_worked: 3600, pause: [] })]);
+    // The dialog starts afresh, so a second press cannot make a twin.
+    expect(screen.getByLabelText('Category Name').props.value).toBe('');
+
+    stub.restore();
+    stub = stubGraphql({ createTask: (variables) => ({ data: { createTask: variables } }) });
+    await act(() => outboxOf(store).replay());
+    await act(() => outboxOf(store).replay());
+    expect(stub.operationNames()).toEqual(['createTask']);
+    expect(stub.variablesOf('createTask')).toMatchObject({ task_name: 'Reading', time_worked: 3600 });
+    warn.mockRestore();
+  });
+
+  it('keeps what was typed and says why when the server refuses the task', async () => {
+    const notices = jest.spyOn(toast, 'showMediumToast');
+    stub = stubGraphql({ createTask: graphqlError('task_name must be at most 200 characters.', 'BAD_USER_INPUT') });
+    const { onClose, insights, store } = openAdd(withProject);
+    fireEvent.changeText(screen.getByLabelText('Category Name'), 'Reading');
+    endOneHourLater();
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not saved. task_name must be at most 200 characters.'));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Category Name').props.value).toBe('Reading');
+    expect(store.getState().tasks.tasks).toEqual([]);
     await waitFor(() => expect(insights().hasLoadedTasks).toBe(true));
   });
 });

@@ -2,37 +2,57 @@ import { useCallback } from 'react';
 
 import { filterTasksForProject } from '../../../store/filteredTasksSlice';
 import { useAppDispatch } from '../../../store/hooks';
-import { deleteTask, saveTask, type SaveTaskArgs } from '../../../store/taskEditActions';
-import { showShortToast, showMediumToast } from '../../../ui/toast';
+import { deleteTask, saveTask, type SaveTaskArgs, type TaskWriteFailure } from '../../../store/taskEditActions';
+import { showLongToast, showMediumToast, showShortToast } from '../../../ui/toast';
 import { useInsightsContext } from '../InsightsContext';
 
-export type WriteOutcome = 'done' | 'failed' | 'gone';
+/** 'done' and 'queued' both keep the change ('queued' on this device until it syncs). */
+export type WriteOutcome = 'done' | 'queued' | 'failed' | 'gone';
 
-export const TASK_GONE = 'This task no longer exists.';
+export const taskWriteTexts = {
+  created: 'Task created!',
+  updated: 'Task updated!',
+  deleted: 'Task Deleted',
+  savedOffline: 'Task saved on this device; it syncs when the connection is back.',
+  deletedOffline: 'Task deleted on this device; it syncs when the connection is back.',
+  notSaved: 'Task not saved.',
+  notDeleted: 'Task not deleted.',
+  gone: 'This task no longer exists.',
+};
+
+interface Texts {
+  done: string;
+  offline: string;
+  failed: string;
+}
 
 /**
- * Saves and deletes from the insights: the view shows its spinner until the server has answered
- * and the period's tasks are filtered again, and the user is told what happened.
+ * Saves and deletes from the insights: the view shows its spinner until the write is answered or
+ * kept on the device and the period's tasks are filtered again, and the user is told what happened.
  */
 export function useTaskWrites() {
   const dispatch = useAppDispatch();
   const { analyticsDates, setHasLoadedTasks } = useInsightsContext();
 
   const settle = useCallback(
-    async (result: { meta: { requestStatus: string }; payload?: unknown }, doneText: string, failedText: string) => {
+    async (result: { meta: { requestStatus: string }; payload?: unknown }, texts: Texts): Promise<WriteOutcome> => {
       await dispatch(filterTasksForProject({ firstDay: analyticsDates.firstDay, lastDay: analyticsDates.lastDay }));
       setHasLoadedTasks(true);
       if (result.meta.requestStatus === 'fulfilled') {
-        showShortToast(doneText);
-        return 'done' as const;
+        if (result.payload === 'queued') {
+          showLongToast(texts.offline);
+          return 'queued';
+        }
+        showShortToast(texts.done);
+        return 'done';
       }
-      const failure = result.payload as { gone: boolean; reason: string } | undefined;
+      const failure = result.payload as TaskWriteFailure | undefined;
       if (failure?.gone) {
-        showMediumToast(TASK_GONE);
-        return 'gone' as const;
+        showMediumToast(taskWriteTexts.gone);
+        return 'gone';
       }
-      showMediumToast(`${failedText} ${failure?.reason ?? ''}`.trim());
-      return 'failed' as const;
+      showMediumToast(`${texts.failed} ${failure?.reason ?? ''}`.trim());
+      return 'failed';
     },
     [dispatch, analyticsDates, setHasLoadedTasks],
   );
@@ -41,16 +61,24 @@ export function useTaskWrites() {
     async (args: SaveTaskArgs): Promise<WriteOutcome> => {
       setHasLoadedTasks(false);
       const result = await dispatch(saveTask(args));
-      return settle(result, args.isNew ? 'Task created!' : 'Task updated!', 'Task not saved.');
+      return settle(result, {
+        done: args.isNew ? taskWriteTexts.created : taskWriteTexts.updated,
+        offline: taskWriteTexts.savedOffline,
+        failed: taskWriteTexts.notSaved,
+      });
     },
     [dispatch, setHasLoadedTasks, settle],
   );
 
   const remove = useCallback(
-    async (id: string, projectId: string): Promise<WriteOutcome> => {
+    async (id: string, projectId: string, label?: string): Promise<WriteOutcome> => {
       setHasLoadedTasks(false);
-      const result = await dispatch(deleteTask({ id, projectId }));
-      return settle(result, 'Task Deleted', 'Task not deleted.');
+      const result = await dispatch(deleteTask({ id, projectId, ...(label ? { label } : {}) }));
+      return settle(result, {
+        done: taskWriteTexts.deleted,
+        offline: taskWriteTexts.deletedOffline,
+        failed: taskWriteTexts.notDeleted,
+      });
     },
     [dispatch, setHasLoadedTasks, settle],
   );

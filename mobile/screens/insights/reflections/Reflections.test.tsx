@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Task } from '../../../model/records';
 import { graphqlError, stubGraphql, transportFailure, type GraphqlHandler, type GraphqlStub } from '../../../test/graphqlStub';
+import { outboxOf } from '../../../store/outboxSync';
 import { renderInInsights } from '../../../test/renderInInsights';
 import * as toast from '../../../ui/toast';
 import { Reflections } from './Reflections';
@@ -57,11 +58,12 @@ describe('Reflections', () => {
     const { unmount } = show([math, reading]);
     const heading = screen.getByRole('header', { name: at(9).toDateString() });
     expect(heading).toBeTruthy();
-    const rows = screen.getAllByRole('button');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Reading, Time Worked: 20m',
-      'Math, Time Worked: 20m, Finished the exercises',
-    ]);
+    const rows = screen.getAllByRole('button', { name: /Time Worked/ });
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText('Reading')).toBeTruthy();
+    expect(within(rows[1]!).getByText('Math')).toBeTruthy();
+    expect(within(rows[1]!).getByText('Time Worked: 20m')).toBeTruthy();
+    expect(within(rows[1]!).getByText('Finished the exercises')).toBeTruthy();
     unmount();
     show([]);
     expect(screen.getByText('No reflections for period')).toBeTruthy();
@@ -70,7 +72,8 @@ describe('Reflections', () => {
   it('opens a task in full with its pauses, with and without notes', () => {
     show([math]);
     fireEvent.press(screen.getByRole('button', { name: /^Math/ }));
-    expect(screen.getByText('Time Worked: 20m')).toBeTruthy();
+    // In the row behind and in the view.
+    expect(screen.getAllByText('Time Worked: 20m')).toHaveLength(2);
     expect(screen.getByText('Pause Time: 5m')).toBeTruthy();
     // In the row behind and in the view, trimmed.
     expect(screen.getAllByText('Finished the exercises')).toHaveLength(2);
@@ -112,16 +115,36 @@ describe('deleting a task', () => {
     expect(screen.queryByText('Pause Time: 5m')).toBeNull();
   });
 
-  it('says a failed delete failed, ends loading and keeps the task shown', async () => {
-    const notices = jest.spyOn(toast, 'showMediumToast');
-    const done = jest.spyOn(toast, 'showShortToast');
+  it('offline deletes on the device at once, says so, and sends the delete once when back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const notices = jest.spyOn(toast, 'showLongToast');
     backend({ deleteTask: () => transportFailure() });
-    const { insights } = show([math]);
+    const { store, insights } = show([math]);
     await confirmDelete();
-    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not deleted. Check your connection and try again.'));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task deleted on this device; it syncs when the connection is back.'));
+    expect(store.getState().tasks.tasks?.map((task) => task.task_name)).toEqual(['Reading']);
+    expect(insights().hasLoadedTasks).toBe(true);
+    expect(screen.queryByText('Pause Time: 5m')).toBeNull();
+
+    const sent = backend({ deleteTask: { data: { deleteTask: { task_name: 'Math' } } } });
+    await act(() => outboxOf(store).replay());
+    await act(() => outboxOf(store).replay());
+    expect(sent.operationNames()).toEqual(['deleteTask']);
+    expect(sent.variablesOf('deleteTask')).toEqual({ id: math.id });
+    warn.mockRestore();
+  });
+
+  it('says why a refused delete was refused, ends loading and keeps the task shown', async () => {
+    const done = jest.spyOn(toast, 'showShortToast');
+    const notices = jest.spyOn(toast, 'showMediumToast');
+    backend({ deleteTask: graphqlError('Not your task.', 'FORBIDDEN') });
+    const { store, insights } = show([math]);
+    await confirmDelete();
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not deleted. Not your task.'));
     expect(done).not.toHaveBeenCalledWith('Task Deleted');
-    await waitFor(() => expect(insights().hasLoadedTasks).toBe(true));
+    expect(insights().hasLoadedTasks).toBe(true);
     expect(screen.getByText('Pause Time: 5m')).toBeTruthy();
+    expect(store.getState().tasks.tasks).toHaveLength(2);
   });
 
   it('closes a task the server no longer has and refreshes the list', async () => {
@@ -163,14 +186,36 @@ describe('editing a task', () => {
     expect(screen.queryByLabelText('Category Name')).toBeNull();
   });
 
-  it('keeps the dialog and the edit when the save fails, and says so', async () => {
-    const notices = jest.spyOn(toast, 'showMediumToast');
+  it('offline shows the edit at once, says it is kept on the device, and sends it when back', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const notices = jest.spyOn(toast, 'showLongToast');
     backend({ updateTask: () => transportFailure() });
+    const { store, insights } = show([math]);
+    openEdit();
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task saved on this device; it syncs when the connection is back.'));
+    expect(screen.queryByLabelText('Category Name')).toBeNull();
+    expect(insights().hasLoadedTasks).toBe(true);
+    // The list shows the new name while the change waits, with its recorded time.
+    expect(store.getState().tasks.tasks?.map((task) => [task.task_name, task.time_worked])).toEqual([
+      ['Algebra', 1200],
+      ['Reading', 1200],
+    ]);
+
+    const sent = backend({ updateTask: (variables) => ({ data: { updateTask: variables } }) });
+    await act(() => outboxOf(store).replay());
+    expect(sent.operationNames()).toEqual(['updateTask']);
+    expect(sent.variablesOf('updateTask')).toMatchObject({ id: math.id, task_name: 'Algebra', time_worked: 1200 });
+    warn.mockRestore();
+  });
+
+  it('keeps the dialog and the edit when the server refuses the save, and says why', async () => {
+    const notices = jest.spyOn(toast, 'showMediumToast');
+    backend({ updateTask: graphqlError('task_name must be at most 200 characters.', 'BAD_USER_INPUT') });
     const { insights } = show([math]);
     openEdit();
-    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not saved. Check your connection and try again.'));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not saved. task_name must be at most 200 characters.'));
     expect(screen.getByLabelText('Category Name').props.value).toBe('Algebra');
-    await waitFor(() => expect(insights().hasLoadedTasks).toBe(true));
+    expect(insights().hasLoadedTasks).toBe(true);
   });
 
   it('closes the dialog and the task when the server no longer has it', async () => {

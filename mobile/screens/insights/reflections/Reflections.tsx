@@ -50,10 +50,10 @@ export function Reflections({ tasks }: Props) {
 function TaskRow({ task, onPress }: { task: Task; onPress: () => void }) {
   const reflection = task.reflection?.trim() ?? '';
   const time = centerPieTimeFormat(task.time_worked ?? 0);
+  // Named by what it shows: a label of its own would differ from the visible text it covers.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${task.task_name || 'Untitled'}, Time Worked: ${time}${reflection ? `, ${reflection}` : ''}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -62,7 +62,7 @@ function TaskRow({ task, onPress }: { task: Task; onPress: () => void }) {
           {task.task_name ?? ''}
         </Text>
         <MaterialCommunityIcons name="timer-outline" size={14} color="white" />
-        <Text style={styles.time}>{`Time Worked:${time}`}</Text>
+        <Text style={styles.time}>{`Time Worked: ${time}`}</Text>
       </View>
       <Text style={styles.reflection} numberOfLines={2}>
         {reflection}

@@ -39,7 +39,7 @@ export function TaskDisplayModal({ task, visible, onClose }: Props) {
   const onDelete = async () => {
     setConfirming(false);
     if (!task?.id || !project?.id) return;
-    const outcome = await remove(task.id, project.id);
+    const outcome = await remove(task.id, project.id, task.task_name ?? undefined);
     if (outcome !== 'failed') onClose();
   };
 
