@@ -60,9 +60,7 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-// The home screen's menu does not open in the current browser build (its items stay hidden), so
-// the journey cannot reach the account screen yet; it runs again once the menu opens.
-test.fixme('an e-mail account on a phone: sign in, theme, back to the device, delete its data', async ({ page, playwright }) => {
+test('an e-mail account on a phone: sign in, theme, back to the device, delete its data', async ({ page, playwright }) => {
   const elsewhere = await playwright.request.newContext({ baseURL });
   const emailUserId = await signInElsewhere(elsewhere);
   await graphql(elsewhere, 'mutation ($n: String!, $u: String!) { createProject(project_name: $n, user_id: $u) { id error } }', {
@@ -104,10 +102,11 @@ test.fixme('an e-mail account on a phone: sign in, theme, back to the device, de
   await expect(page.getByText(`Email: ${journeyAccount.email}`)).toBeVisible();
 
   // Night follows at once on Home and survives a reload.
-  await page.getByRole('button', { name: 'Night Theme' }).click();
-  await expect(page.getByRole('button', { name: 'Night Theme' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('radio', { name: 'Night Theme' }).click();
+  await expect(page.getByRole('radio', { name: 'Night Theme' })).toBeChecked();
   await page.screenshot({ path: `${shots}/account-night.png` });
-  await page.goBack();
+  // The header's back control (the browser's own back button leaves the app: it keeps no history).
+  await page.getByRole('link', { name: 'Home, back' }).click();
   await expect(page.locator('img[src*="dark_night_mobile"]')).toHaveCount(1);
   await page.reload();
   await expect(page.locator('img[src*="dark_night_mobile"]')).toHaveCount(1);
@@ -149,8 +148,8 @@ test.fixme('an e-mail account on a phone: sign in, theme, back to the device, de
   await expect.poll(() => alerts.at(-1)).toContain('Account Data Deleted');
   expect(await projectsOf(elsewhere, emailUserId)).toEqual([]);
 
-  await page.goBack();
-  await page.goBack();
+  await page.getByRole('link', { name: /back$/ }).last().click();
+  await page.getByRole('link', { name: 'Home, back' }).click();
   await expect(page.getByRole('button', { name: 'More options menu' })).toBeVisible();
   await expect(page.getByText(PROJECT)).toHaveCount(0);
   await page.screenshot({ path: `${shots}/account-home-after-delete.png` });

@@ -116,12 +116,12 @@ test('the reflections switch is stored, tells the user, and home follows it', as
 
 test('the theme choice is stored, framed and followed by home at once', async () => {
   await openAccount();
-  expect(screen.getByRole('button', { name: 'Day Theme' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Day Theme' })).toBeChecked();
 
-  await userEvent.setup().press(screen.getByRole('button', { name: 'Night Theme' }));
+  await userEvent.setup().press(screen.getByRole('radio', { name: 'Night Theme' }));
 
-  expect(screen.getByRole('button', { name: 'Night Theme' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Day Theme' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Night Theme' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Day Theme' })).not.toBeChecked();
   expect(await stored('theme')).toBe('"night"');
   expect(screen.getByText(/^home night #292d40/, { includeHiddenElements: true })).toBeTruthy();
 });

@@ -104,14 +104,16 @@ export function Account({ navigation }: Props) {
         <Text accessibilityRole="header" style={styles.heading}>
           Theme
         </Text>
-        <View style={styles.themes}>
+        <View style={styles.themes} accessibilityRole="radiogroup" accessibilityLabel="Theme">
           {themeChoices.map(({ name, label, preview }) => {
             const chosen = backgroundImage === name;
             return (
               <Pressable
                 key={name}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                // The browser build does not carry the state over by itself.
+                aria-checked={chosen}
                 accessibilityLabel={label}
                 onPress={() => saveTheme(name)}
                 style={styles.theme}

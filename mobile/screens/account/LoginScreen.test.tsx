@@ -11,7 +11,7 @@ import { LoginScreen, signedInButNotLoaded } from './LoginScreen';
 
 jest.mock('../../platform/installationId', () => ({ getInstallationId: jest.fn(async () => 'install-1') }));
 
-const navigation = { navigate: jest.fn() };
+const navigation = { popTo: jest.fn() };
 const thesis: Project = { id: 'p1', project_name: 'Thesis', tags: ['draft'] };
 const garden: Project = { id: 'p2', project_name: 'Garden', tags: [] };
 const deviceSession: Session = { user: { id: 'dev-user', email: null, deviceID: 'install-1' } };
@@ -21,7 +21,7 @@ const adaRecord = { id: 'ada', email: 'ada@example.com', emailVerified: true, er
 let stub: GraphqlStub | undefined;
 afterEach(() => stub?.restore());
 beforeEach(async () => {
-  navigation.navigate.mockClear();
+  navigation.popTo.mockClear();
   await AsyncStorage.clear();
 });
 
@@ -57,7 +57,7 @@ test('an e-mail typed with capitals and blanks signs in lower case and loads tha
 
   signIn('  Ada@Example.COM ', ' Secret pass');
 
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
+  await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Home'));
   expect(stub?.variablesOf('mobileSignIn')).toEqual({ email: 'ada@example.com', password: ' Secret pass' });
   // A sign-in already replaces the server session; nothing is signed out first.
   expect(stub?.operationNames()).toEqual(['mobileSignIn', 'getProjects', 'getTasks']);
@@ -90,7 +90,7 @@ test.each<[string, GraphqlHandler, string]>([
   expect(screen.getByRole('button', { name: 'Sign In' })).toBeEnabled();
   expect(store.getState().session.session).toEqual(deviceSession);
   expect(store.getState().project.project).toEqual(garden);
-  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(navigation.popTo).not.toHaveBeenCalled();
 
   fireEvent.changeText(screen.getByLabelText('Password'), 'wrong!');
   expect(screen.queryByText(message)).not.toBeOnTheScreen();
@@ -104,7 +104,7 @@ test('the button is busy while the sign-in runs', async () => {
 
   await waitFor(() => expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled());
   answer({ data: { mobileSignIn: adaRecord } });
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
+  await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Home'));
 });
 
 test('leaving an e-mail account for the device ends the e-mail session first', async () => {
@@ -116,7 +116,7 @@ test('leaving an e-mail account for the device ends the e-mail session first', a
 
   fireEvent.press(screen.getByRole('link', { name: 'here' }));
 
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
+  await waitFor(() => expect(navigation.popTo).toHaveBeenCalledWith('Home'));
   expect(stub?.operationNames()).toEqual(['signOut', 'mobileDeviceSignIn', 'getProjects']);
   // The record has no device id of its own: the installation's stands in.
   expect(stub?.variablesOf('mobileDeviceSignIn')).toEqual({ deviceID: 'install-1' });
@@ -150,6 +150,6 @@ test('projects that fail to load after the account changed send the user Home wi
   signIn('ada@example.com', 'pass');
 
   expect(await screen.findByText(signedInButNotLoaded('Network request failed'))).toBeOnTheScreen();
-  expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  expect(navigation.popTo).toHaveBeenCalledWith('Home');
   expect(store.getState().session.session).toEqual({ user: adaRecord });
 });

@@ -17,7 +17,8 @@ import { siteLink } from './siteLink';
 import { TextLink } from './TextLink';
 
 type Props = {
-  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+  // Back to the Home already in the stack: navigate would put a second one (with its own clock) on top.
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'popTo'>;
 };
 
 export const signedInButNotLoaded = (reason: string) => `Signed in, but your projects could not be loaded: ${reason}`;
@@ -45,14 +46,14 @@ export function LoginScreen({ navigation }: Props) {
   const finish = (failure: SignInFailure | undefined) => {
     if (!failure) {
       setReflectionModalVisible(false);
-      navigation.navigate('Home');
+      navigation.popTo('Home');
       return;
     }
     setIsLoading(false);
     setDeviceLinkBusy(false);
     if (failure.signedIn) {
       // The account changed already; Home shows it, and the notice says what is missing.
-      navigation.navigate('Home');
+      navigation.popTo('Home');
       showLongToast(signedInButNotLoaded(failure.message));
       return;
     }
