@@ -93,10 +93,12 @@ export async function startWithProject(
 export async function openInsights(page: import('@playwright/test').Page): Promise<void> {
   const entry = page.getByRole('menuitem', { name: 'Insights' });
   // A press in the first moments after a load can leave the menu open but never drawn, and further
-  // presses then change nothing; Escape closes it so the next press draws it.
+  // presses then change nothing; Escape closes it, and once its closing has run (a press during it
+  // is lost too) the next press draws it.
   await expect(async () => {
     if ((await page.getByRole('menu', { name: 'More options menu' }).count()) === 0) {
       await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
       await page.getByRole('button', { name: 'More options menu' }).click({ timeout: 5000 });
     }
     await expect(entry).toBeVisible({ timeout: 2000 });

@@ -1,19 +1,17 @@
-import type { Page } from '@playwright/test';
-
-import { expect, expectAccessible, test } from './fixtures';
+import {
+  callServer as graphql,
+  createTaskMutation,
+  expect,
+  expectAccessible,
+  openInsights,
+  startWithProject,
+  test,
+} from './fixtures';
 
 const shots = process.env.E2E_OUTPUT_DIR ?? 'e2e/test-results';
 const PROJECT = 'Views Journey';
 const SCREEN = '[data-testid="insights-screen"]';
 
-const createTask = `mutation createTask($id: String!, $user_id: String!, $project_id: String!, $task_name: String!,
-  $initial_estimate: Int!, $remaining_estimate: Int!, $time_worked: Int!, $started_task: Date!,
-  $date_published: Date, $stars: Int!, $reflection: String!, $tags: [String], $pause: [JSON]) {
-  createTask(id: $id, user_id: $user_id, project_id: $project_id, task_name: $task_name,
-    initial_estimate: $initial_estimate, remaining_estimate: $remaining_estimate, time_worked: $time_worked,
-    started_task: $started_task, date_published: $date_published, stars: $stars, reflection: $reflection,
-    tags: $tags, pause: $pause) { id }
-}`;
 const getTasks = `query getTasks($project_id: String!) {
   getTasks(project_id: $project_id) { id task_name initial_estimate time_worked started_task date_published }
 }`;
@@ -27,38 +25,11 @@ interface ServerTask {
   date_published: number;
 }
 
-async function storedRecord<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate((name) => JSON.parse(JSON.parse(localStorage.getItem(name) ?? 'null')), key) as Promise<T>;
-}
-
-async function graphql<T>(page: Page, query: string, variables: Record<string, unknown>): Promise<T> {
-  const response = await page.request.post('/graphql', { data: { query, variables } });
-  const body = (await response.json()) as { data: T; errors?: unknown };
-  expect(body.errors).toBeUndefined();
-  return body.data;
-}
-
 const objectId = (n: number) => n.toString(16).padStart(24, 'b');
-
-async function openInsights(page: Page) {
-  await page.getByRole('button', { name: 'More options menu' }).click();
-  await page.getByRole('menuitem', { name: 'Insights' }).click({ force: true });
-  await expect(page.locator(SCREEN)).toBeVisible();
-}
 
 test('the bars, the reflections, a task in full, an edit that keeps its times and a delete', async ({ page }) => {
   test.setTimeout(180_000);
-  await page.addInitScript(() => {
-    localStorage.setItem('isFirstUse', '"false"');
-    localStorage.setItem('reflectionsEnabled', '"false"');
-  });
-  await page.goto('/');
-  await page.getByText('New Project').click();
-  await page.getByLabel('Project Name').fill(PROJECT);
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await expect(page.getByRole('button', { name: PROJECT, exact: true })).toBeVisible();
-  const project = await storedRecord<{ id: string }>(page, 'current_project');
-  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('session') ?? 'null'));
+  const { projectId, userId } = await startWithProject(page, PROJECT);
 
   // Two periods a few minutes after midnight, so they lie in today wherever the journey runs; the
   // first held a pause with a note.
@@ -94,10 +65,10 @@ test('the bars, the reflections, a task in full, an edit that keeps its times an
     },
   ];
   for (const record of records) {
-    await graphql(page, createTask, {
+    await graphql(page, createTaskMutation, {
       ...record,
-      user_id: session.user.id,
-      project_id: project.id,
+      user_id: userId,
+      project_id: projectId,
       remaining_estimate: 0,
       stars: 0,
     });
@@ -106,7 +77,7 @@ test('the bars, the reflections, a task in full, an edit that keeps its times an
   await page.reload();
   await openInsights(page);
   const screen = page.locator(SCREEN);
-  await expect(screen.getByText('Time Worked')).toBeVisible();
+  await expect(screen.getByText('Total Time')).toBeVisible();
 
   // The bar chart of the day: one bar, labelled from its exact seconds.
   await screen.getByRole('button', { name: 'Bar chart' }).click();
@@ -120,9 +91,9 @@ test('the bars, the reflections, a task in full, an edit that keeps its times an
   // The reflections list: the day's heading, newest first, each row a button.
   await screen.getByRole('button', { name: 'Reflections' }).click();
   await expect(screen.getByRole('heading', { name: start.toDateString() })).toBeVisible();
-  const mathRow = screen.getByRole('button', { name: /^Math, Time Worked: 20m, Finished the exercises/ });
+  const mathRow = screen.getByRole('button', { name: /^Math Time Worked: 20m Finished the exercises/ });
   await expect(mathRow).toBeVisible();
-  await expect(screen.getByRole('button', { name: /^Reading, Time Worked: 2m 3s/ })).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^Reading Time Worked: 2m 3s/ })).toBeVisible();
   await page.screenshot({ path: `${shots}/views-reflections.png` });
   await expectAccessible(page, 'the reflections list', { include: SCREEN });
 
@@ -145,7 +116,7 @@ test('the bars, the reflections, a task in full, an edit that keeps its times an
   await edit.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Task updated!')).toBeVisible();
   await expect(edit).toHaveCount(0);
-  let stored = (await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id })).getTasks;
+  let stored = (await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: projectId })).getTasks;
   const edited = stored.find((task) => task.id === objectId(1));
   expect(edited).toMatchObject({
     task_name: 'Algebra',
@@ -158,18 +129,19 @@ test('the bars, the reflections, a task in full, an edit that keeps its times an
   // The display closes back to the list, which now shows the new name; a delete takes only that task.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Math' })).toHaveCount(0);
-  await screen.getByRole('button', { name: /^Algebra, Time Worked: 20m/ }).click();
+  await screen.getByRole('button', { name: /^Algebra Time Worked: 20m/ }).click();
   const shown = page.getByRole('dialog', { name: 'Algebra' });
   await shown.getByRole('button', { name: 'Delete task' }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm Delete' });
   await expect(confirm.getByText('Are you sure you would like to delete this task?')).toBeVisible();
+  await page.screenshot({ path: `${shots}/views-delete.png` });
   await expectAccessible(page, 'the delete question', { include: '[aria-label="Confirm Delete"]' });
   await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByText('Task Deleted')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Algebra' })).toHaveCount(0);
   await expect(screen.getByRole('button', { name: /^Algebra/ })).toHaveCount(0);
   await expect(screen.getByRole('button', { name: /^Reading/ })).toBeVisible();
-  stored = (await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id })).getTasks;
+  stored = (await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: projectId })).getTasks;
   expect(stored.map((task) => task.task_name)).toEqual(['Reading']);
 });
 
@@ -192,10 +164,15 @@ test('a fresh installation without a project is offered the demo, with its slice
   // The day's demo tasks always start with World History.
   await expect(screen.getByRole('button', { name: 'World History', exact: true })).toBeVisible();
   await page.screenshot({ path: `${shots}/views-demo-donut.png` });
+  await expectAccessible(page, 'the demo donut', { include: SCREEN });
   await screen.getByRole('button', { name: 'Reflections' }).click();
-  await expect(screen.getByRole('button', { name: /^World History, Time Worked: / }).first()).toBeVisible();
+  await expect(screen.getByRole('button', { name: /^World History Time Worked: / }).first()).toBeVisible();
   await page.screenshot({ path: `${shots}/views-demo-reflections.png` });
-  await screen.getByRole('button', { name: /^World History, Time Worked: / }).first().click();
+  await expectAccessible(page, 'the demo reflections', { include: SCREEN });
+  await screen.getByRole('button', { name: /^World History Time Worked: / }).first().click();
+  await expect(page.getByRole('dialog', { name: 'World History' }).getByText('Reflection:')).toBeVisible();
+  await page.screenshot({ path: `${shots}/views-demo-task.png` });
+  await expectAccessible(page, 'a demo task', { include: '[aria-label="World History"]' });
   await expect(page.getByRole('button', { name: 'Edit Task' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Delete task' })).toHaveCount(0);
 });
