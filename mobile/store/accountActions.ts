@@ -9,6 +9,7 @@ import type { User } from '../model/records';
 import { updateBreakIncrement } from './breakIncrementSlice';
 import type { AppDispatch, RootState } from './makeStore';
 import { updateCurrentProject } from './projectSlice';
+import { discardWritesOf } from './outboxSync';
 import { fetchProjects } from './projectsSlice';
 import { clearAccountRecords, isEmailAccount, logoutSession, updateSession } from './sessionSlice';
 import { getTasksForProject } from './tasksSlice';
@@ -156,6 +157,8 @@ export const deleteAllAccountData = createAsyncThunk<void, { password?: string }
     }
     if (!reply) return rejectWithValue({ message: DELETE_FAILED, refused: false });
     if (reply.error) return rejectWithValue({ message: reply.error, refused: true });
+    // A period or edit still waiting to be sent would bring deleted data back.
+    if (user?.id) await dispatch(discardWritesOf(user.id));
     await clearAccountRecords(dispatch);
     return undefined;
   },

@@ -50,6 +50,12 @@ export const sendWrite =
   (_dispatch: unknown, _getState: unknown, extra: unknown): Promise<OutboxResult> =>
     (extra as ThunkExtra).outbox.send(write, options);
 
+/** Forgets every write a user's device still holds: their data is gone from the server. */
+export const discardWritesOf =
+  (userId: string) =>
+  (_dispatch: unknown, _getState: unknown, extra: unknown): Promise<void> =>
+    (extra as ThunkExtra).outbox.discardOf(userId);
+
 /** Sends whatever waits for the signed-in user. */
 export const replayOutbox =
   () =>

@@ -7,6 +7,7 @@ import type { Project, Session } from '../../model/records';
 import { showTitledAlert } from '../../platform/alert';
 import { AppContext, useAppContext } from '../../store/AppContext';
 import { DELETE_FAILED } from '../../store/accountActions';
+import { outboxOf } from '../../store/outboxSync';
 import { defaultTask } from '../../store/defaultTask';
 import type { RootState } from '../../store/makeStore';
 import { stubGraphql, transportFailure, type GraphqlHandler, type GraphqlStub } from '../../test/graphqlStub';
@@ -38,7 +39,7 @@ function WithClock({ children }: { children: ReactNode }) {
 }
 
 function renderDelete(session: Session, deleteAccountData: GraphqlHandler) {
-  stub = stubGraphql({ deleteAccountData });
+  stub = stubGraphql({ deleteAccountData, deleteTask: transportFailure });
   const preloadedState: Partial<RootState> = {
     session: { session, loading: false, error: null },
     project: { project: thesis, loading: false, error: null },
@@ -82,6 +83,9 @@ test.each(['delete', ' DELETE', ''])('"%s" sends nothing and says what to type',
 test('a device account deletes with its device id, busy meanwhile, and everything shown goes', async () => {
   let answer: (reply: object) => void = () => {};
   const store = renderDelete(deviceSession, () => new Promise((resolve) => (answer = resolve)));
+  // A delete made offline still waits: once the account's data is gone it must not be sent.
+  await act(() => outboxOf(store).send({ operation: 'deleteTask', variables: { id: 't1' } }));
+  expect(outboxOf(store).waitingCount()).toBe(1);
 
   submit('DELETE');
 
@@ -91,6 +95,7 @@ test('a device account deletes with its device id, busy meanwhile, and everythin
   expect(screen.queryByLabelText('Confirm Password')).not.toBeOnTheScreen();
   answer({ data: { deleteAccountData: { error: '' } } });
   await expectNothingLeft(store);
+  expect(outboxOf(store).waitingCount()).toBe(0);
   expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
 });
 
