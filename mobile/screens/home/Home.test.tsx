@@ -94,6 +94,7 @@ function Shell({ onContext, initial }: { onContext: (context: Shared) => void; i
   const [showBreakHint, setShowBreakHint] = useState(false);
   const [centerButtonHintVisible, setCenterButtonHintVisible] = useState(false);
   const [time] = useState(() => createLiveValue(0));
+  const [createProjectModalVisible, setCreateProjectModalVisible] = useState(false);
   const autocompleteRef = useRef<IAutocompleteDropdownRef | null>(null);
   const context = useMemo(
     () =>
@@ -112,11 +113,22 @@ function Shell({ onContext, initial }: { onContext: (context: Shared) => void; i
         setShowBreakHint,
         centerButtonHintVisible,
         setCenterButtonHintVisible,
+        createProjectModalVisible,
+        setCreateProjectModalVisible,
         time,
         setTime: time.set,
         autocompleteRef,
       }) as unknown as AppContextValue,
-    [reflectionModalVisible, pauseModalVisible, tutorialVisible, countdownHintVisible, showBreakHint, centerButtonHintVisible, time],
+    [
+      reflectionModalVisible,
+      pauseModalVisible,
+      tutorialVisible,
+      countdownHintVisible,
+      showBreakHint,
+      centerButtonHintVisible,
+      createProjectModalVisible,
+      time,
+    ],
   );
   useEffect(() => {
     onContext(context);
@@ -139,12 +151,16 @@ const onCommit: ProfilerOnRenderCallback = () => {
 let graphql: GraphqlStub;
 let shared: Shared;
 
-async function renderHome({ signedIn = true, initial = {} }: { signedIn?: boolean; initial?: Partial<Shared> } = {}) {
+async function renderHome({
+  signedIn = true,
+  withProject = true,
+  initial = {},
+}: { signedIn?: boolean; withProject?: boolean; initial?: Partial<Shared> } = {}) {
   const rendered = renderWithProviders(<Shell initial={initial} onContext={(context) => (shared = context)} />, {
     preloadedState: signedIn
       ? {
           session: { session, loading: false, error: null },
-          project: { project, loading: false, error: null },
+          project: { project: withProject ? project : null, loading: false, error: null },
         }
       : {},
   });
@@ -533,6 +549,20 @@ it('asks for landscape in a portrait window, with no picker', async () => {
   await renderHome();
   expect(screen.getByText('Please rotate your device into landscape')).toBeTruthy();
   expect(screen.queryByRole('button', { name: '55 minutes' })).toBeNull();
+});
+
+it('keeps a dialog opened in landscape, with what was typed, when the window turns upright', async () => {
+  await renderHome({ withProject: false });
+  press('New Project');
+  fireEvent.changeText(await screen.findByLabelText('Project Name'), 'Half typed');
+  act(() => Dimensions.set({ window: { width: 412, height: 915, scale: 1, fontScale: 1 } }));
+  expect(screen.getByText('Please rotate your device into landscape')).toBeTruthy();
+  // Still mounted with its text (a dialog is a layer of its own on the phone and in the browser,
+  // shown whatever its hidden parent; the test renderer counts it hidden with the parent).
+  expect(screen.getByDisplayValue('Half typed', { includeHiddenElements: true })).toBeTruthy();
+  act(() => Dimensions.set({ window: { width: 915, height: 412, scale: 1, fontScale: 1 } }));
+  expect(screen.getByDisplayValue('Half typed')).toBeTruthy();
+  expect(screen.getByRole('button', { name: '55 minutes' })).toBeTruthy();
 });
 
 describe('rendering cost', () => {

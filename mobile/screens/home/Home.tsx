@@ -250,54 +250,55 @@ export function Home({ navigation }: Props) {
       imageStyle={styles.fill}
     >
       <StatusBar hidden animated={false} />
-      {landscape ? (
-        <>
-          <View style={styles.row}>
-            <View style={styles.sideBar}>
-              <DropdownNavigation
-                navigation={navigation}
-                backgroundImage={backgroundImage}
-                setReflectionModalVisible={setReflectionModalVisible}
-                setTutorialVisible={setTutorialVisible}
-              />
-              <MobileActionButtons
-                stop={stopPressed}
-                resume={resumePressed}
-                pause={pausePressed}
-                skip={finish}
-                time={time}
-                isRunning={isRunning}
-                showBreakHint={showBreakHint}
-                closeBreakHint={closeBreakHint}
-              />
-            </View>
-            <View style={styles.picker}>
-              <GoldenRect
-                onBreak={onBreak}
-                breakBank={bank}
-                startTimer={startTimer}
-                Haptics={Haptics}
-                centerButtonHintVisible={centerButtonHintVisible}
-                setCenterButtonHintVisible={setCenterButtonHintVisible}
-                showTutorialHints={showTutorialHints}
-                onCupLeft={setCupLeft}
-              />
-            </View>
+      {/* Kept mounted in portrait, only hidden: a dialog opened from it (a new project, the break
+          allowance) stays open with what was typed, above the request to turn the phone. */}
+      <View style={landscape ? styles.landscape : styles.hidden}>
+        <View style={styles.row}>
+          <View style={styles.sideBar}>
+            <DropdownNavigation
+              navigation={navigation}
+              backgroundImage={backgroundImage}
+              setReflectionModalVisible={setReflectionModalVisible}
+              setTutorialVisible={setTutorialVisible}
+            />
+            <MobileActionButtons
+              stop={stopPressed}
+              resume={resumePressed}
+              pause={pausePressed}
+              skip={finish}
+              time={time}
+              isRunning={isRunning}
+              showBreakHint={showBreakHint}
+              closeBreakHint={closeBreakHint}
+            />
           </View>
-          <View style={[styles.top, headerRoom === null ? null : { maxWidth: headerRoom }]} pointerEvents="box-none">
-            <CreateProjectContainer />
-            <TimeLine time={time} onBreak={onBreak} flash={flash} />
+          <View style={styles.picker}>
+            <GoldenRect
+              onBreak={onBreak}
+              breakBank={bank}
+              startTimer={startTimer}
+              Haptics={Haptics}
+              centerButtonHintVisible={centerButtonHintVisible}
+              setCenterButtonHintVisible={setCenterButtonHintVisible}
+              showTutorialHints={showTutorialHints}
+              onCupLeft={setCupLeft}
+            />
           </View>
-          <KeyboardAvoidingView
-            behavior="height"
-            keyboardVerticalOffset={20}
-            style={styles.bottom}
-            pointerEvents="box-none"
-          >
-            <AutoCompleteInput taskInProgress={isRunning && !onBreak} timeRemaining={secondsLeft} />
-          </KeyboardAvoidingView>
-        </>
-      ) : (
+        </View>
+        <View style={[styles.top, headerRoom === null ? null : { maxWidth: headerRoom }]} pointerEvents="box-none">
+          <CreateProjectContainer />
+          <TimeLine time={time} onBreak={onBreak} flash={flash} />
+        </View>
+        <KeyboardAvoidingView
+          behavior="height"
+          keyboardVerticalOffset={20}
+          style={styles.bottom}
+          pointerEvents="box-none"
+        >
+          <AutoCompleteInput taskInProgress={isRunning && !onBreak} timeRemaining={secondsLeft} />
+        </KeyboardAvoidingView>
+      </View>
+      {landscape ? null : (
         <View style={styles.portrait}>
           {/* Announced as it appears: in portrait it is all the screen has to say. */}
           <Text style={styles.rotate} accessibilityRole="alert">
@@ -320,6 +321,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   // The browser build otherwise draws the picture at its own pixel size.
   fill: { width: '100%', height: '100%' },
+  landscape: { flex: 1 },
+  hidden: { display: 'none' },
   row: { flex: 1, flexDirection: 'row' },
   sideBar: {
     width: '10%',
