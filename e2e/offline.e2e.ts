@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { callServer as graphql, expect, expectAccessible, storedValue as stored, test } from './fixtures';
+import { callServer as graphql, expect, expectAccessible, openInsights, storedValue as stored, test } from './fixtures';
 
 const shots = 'e2e/test-results';
 const PROJECT = 'Offline journey';
@@ -8,13 +8,14 @@ const PLACEHOLDER = 'What did you accomplish in the last focus period?';
 
 interface ServerTask {
   id: string;
+  task_name: string;
   time_worked: number;
   reflection: string;
   tags: string[] | null;
 }
 
 const getTasks = `query getTasks($project_id: String!) {
-  getTasks(project_id: $project_id) { id time_worked reflection tags }
+  getTasks(project_id: $project_id) { id task_name time_worked reflection tags }
 }`;
 
 test('offline: a period finished and reflected on without a connection reaches the server once it is back', async ({
@@ -41,7 +42,9 @@ test('offline: a period finished and reflected on without a connection reaches t
     await page.getByRole('button', { name: 'Change the scale of the rectangles' }).click();
   }
   await page.getByRole('button', { name: '2 minutes', exact: true }).click();
-  await page.clock.runFor(2000);
+  await page.getByRole('textbox', { name: 'Category' }).fill('Tunnel notes');
+  // The renamed reminder goes out while the connection holds.
+  await page.clock.runFor(3000);
   await context.setOffline(true);
   await page.clock.runFor(60_000);
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
@@ -56,11 +59,31 @@ test('offline: a period finished and reflected on without a connection reaches t
   await expect(page.getByText('Reflection saved on this device; it syncs when the connection is back.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: PLACEHOLDER })).toHaveCount(0);
 
-  // The record, the reminder's cancel, the reflection and the tag wait.
+  // The record, the reflection and the tag wait (with the reminder's cancel, unless the renamed
+  // reminder never left the device).
   const indicator = page.getByRole('status').filter({ hasText: /changes? waiting to sync/ });
-  await expect(indicator).toHaveText('4 changes waiting to sync');
+  await expect(indicator).toHaveText(/^[34] changes waiting to sync$/);
+  const waiting = Number((await indicator.textContent())?.split(' ')[0]);
   await page.screenshot({ path: `${shots}/offline-waiting.png` });
   await expectAccessible(page, 'sync indicator', { include: '[role="status"]' });
+
+  // Still offline, the period's name is corrected in the insights: it shows at once and waits too.
+  await openInsights(page);
+  const insights = page.locator('[data-testid="insights-screen"]');
+  await insights.getByRole('button', { name: 'Reflections' }).click();
+  await insights.getByRole('button', { name: /^Tunnel notes Time Worked: / }).click();
+  await page.getByRole('dialog', { name: 'Tunnel notes' }).getByRole('button', { name: 'Edit Task' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Task' });
+  await edit.getByLabel('Category Name').fill('Train notes');
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Task saved on this device; it syncs when the connection is back.')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(insights.getByRole('button', { name: /^Train notes Time Worked: / })).toBeVisible();
+  await expect(insights.getByRole('status').filter({ hasText: /changes? waiting to sync/ })).toHaveText(
+    `${waiting + 1} changes waiting to sync`,
+  );
+  await page.screenshot({ path: `${shots}/offline-edited.png` });
 
   // The app is closed and opened again, still without its server: its code is on the phone, so
   // only the API is cut off here.
@@ -69,7 +92,7 @@ test('offline: a period finished and reflected on without a connection reaches t
   await page.reload();
   await context.setOffline(true);
   await page.unroute('**/graphql');
-  expect((await stored<{ entries: unknown[] }>(page, 'outbox')).entries).toHaveLength(4);
+  expect((await stored<{ entries: unknown[] }>(page, 'outbox')).entries).toHaveLength(waiting + 1);
 
   // The connection comes back: everything goes, once, in order.
   await context.setOffline(false);
@@ -78,7 +101,9 @@ test('offline: a period finished and reflected on without a connection reaches t
       const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id });
       return tasks;
     })
-    .toEqual([{ id: taskId, time_worked: expect.any(Number), reflection: 'Wrote in the tunnel', tags: ['train'] }]);
+    .toEqual([
+      { id: taskId, task_name: 'Train notes', time_worked: expect.any(Number), reflection: 'Wrote in the tunnel', tags: ['train'] },
+    ]);
   const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id });
   // The measured time (about a minute), not the reminder's whole two-minute estimate.
   expect(tasks[0]?.time_worked).toBeGreaterThanOrEqual(55);

@@ -5,6 +5,7 @@ import { MissingProjectError } from '../backend/reflectionSends';
 import type { RootState } from './makeStore';
 import { sendWrite } from './outboxSync';
 import { addTagsToCurrentProject } from './projectSlice';
+import { taskUpdatedOnDevice } from './tasksSlice';
 
 export interface SaveReflectionArgs {
   taskId: string;
@@ -50,6 +51,8 @@ export const saveReflection = createAsyncThunk(
       ),
     );
     const status = mustGoThrough(written, 'This period is no longer on the server.');
+    // The list holds the reflection at once, so the insights show it and an edit there keeps it.
+    dispatch(taskUpdatedOnDevice({ id: taskId, reflection, tags }));
     if (createdTags.length === 0) return status;
     const changed = await dispatch(
       sendWrite({ operation: 'changeProjectTags', variables: { userId, projectId, add: createdTags } }, { reportsRefusal: true }),

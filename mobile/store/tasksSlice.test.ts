@@ -59,6 +59,20 @@ test.each([
   expect(tasks.error).toEqual(expect.any(String));
 });
 
+test('a failed reload of the project on screen keeps its list, a period waiting to sync included', async () => {
+  stub = stubGraphql({ getTasks: transportFailure });
+  const waiting = { id: 'w1', project_id: 'p1', task_name: 'Offline period' };
+  const store = makeStore({ session: signedIn, tasks: { tasks: [waiting], loading: false, error: null } });
+  const pending = store.dispatch(getTasksForProject({ projectId: 'p1' }));
+  expect(store.getState().tasks.tasks).toEqual([waiting]);
+  await pending;
+  expect(store.getState().tasks.tasks).toEqual([waiting]);
+  expect(store.getState().tasks.error).toEqual(expect.any(String));
+  // Another project's list is never shown for this one.
+  await store.dispatch(getTasksForProject({ projectId: 'p2' }));
+  expect(store.getState().tasks.tasks).toBeNull();
+});
+
 test('addTaskForProject appends to a list, and starts one after resetAllTasks left null', () => {
   const store = makeStore();
   store.dispatch(addTaskForProject({ id: 'a' }));

@@ -37,6 +37,12 @@ export const getTasksForProject = createAsyncThunk(
   },
 );
 
+// A reload of the project already shown keeps its list until the answer: offline, the periods that
+// wait in the outbox would otherwise vanish from every view.
+function holdsProject(tasks: Task[] | null, projectId: string | null | undefined): boolean {
+  return !!projectId && !!tasks && tasks.length > 0 && tasks.every((task) => task.project_id === projectId);
+}
+
 const tasksSlice = createSlice({
   name: 'tasks',
   initialState: initialTasksState,
@@ -56,6 +62,11 @@ const tasksSlice = createSlice({
       if (at === -1) state.tasks = [...list, saved];
       else list[at] = { ...list[at], ...saved };
     },
+    // Fields written into a task the list may hold (a reflection); a task it lacks stays out.
+    taskUpdatedOnDevice(state, action: PayloadAction<Task & { id: string }>) {
+      const task = state.tasks?.find((kept) => kept.id === action.payload.id);
+      if (task) Object.assign(task, action.payload);
+    },
     taskDeletedOnDevice(state, action: PayloadAction<string>) {
       if (state.tasks) state.tasks = state.tasks.filter((task) => task.id !== action.payload);
     },
@@ -65,10 +76,10 @@ const tasksSlice = createSlice({
   },
   extraReducers: (builder) => {
     builder
-      .addCase(getTasksForProject.pending, (state) => {
+      .addCase(getTasksForProject.pending, (state, action) => {
         state.loading = true;
         state.error = null;
-        state.tasks = null;
+        if (!holdsProject(state.tasks, action.meta.arg.projectId)) state.tasks = null;
       })
       .addCase(getTasksForProject.fulfilled, (state, action) => {
         state.loading = false;
@@ -78,12 +89,13 @@ const tasksSlice = createSlice({
       .addCase(getTasksForProject.rejected, (state, action) => {
         state.loading = false;
         state.error = failureMessage(action.error);
-        state.tasks = null;
+        if (!holdsProject(state.tasks, action.meta.arg.projectId)) state.tasks = null;
       });
   },
 });
 
-export const { addTaskForProject, resetAllTasks, taskSavedOnDevice, taskDeletedOnDevice } = tasksSlice.actions;
+export const { addTaskForProject, resetAllTasks, taskSavedOnDevice, taskUpdatedOnDevice, taskDeletedOnDevice } =
+  tasksSlice.actions;
 export const tasksReducer = tasksSlice.reducer;
 
 export const selectTasks = (state: RootState) => state.tasks.tasks;

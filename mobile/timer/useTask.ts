@@ -66,8 +66,9 @@ export function useTask() {
       const result = await dispatch(sendWrite({ operation: 'createTask', variables: recorded }));
       // A refused record keeps the reminder, so the server still records the period when it falls due.
       if (result.status === 'refused') return;
-      // The list shows at once what the server holds or will hold.
-      dispatch(addTaskForProject(recorded));
+      // The list shows at once what the server holds or will hold; the server stamps the end when
+      // it records, so a period still waiting takes that stamp here, or no period filter holds it.
+      dispatch(addTaskForProject({ ...recorded, date_published: recorded.date_published ?? new Date() }));
     }
     if (task.cloud_task_id) {
       void dispatch(sendWrite({ operation: 'cancelCloudTask', variables: { task_id: task.cloud_task_id } }));
