@@ -1,9 +1,24 @@
 import { checkAccessible } from './accessible';
 import { expect, test } from './fixtures';
 
-test('the app loads in a landscape phone window without errors', async ({ page }) => {
-  await page.goto('/');
+test('the app loads in a landscape phone window without errors, under its content policy', async ({ page }) => {
+  // Any policy violation is also a console error, which fails the journey (fixtures).
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  const reply = await page.goto('/');
+  const policy = reply?.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
+  expect(policy).not.toContain('unsafe-eval');
+  // The page and its scripts come as the build's brotli copies.
+  expect(reply?.headers()['content-encoding']).toBe('br');
   await expect(page.getByText('W e l c o m e !')).toBeVisible();
   await page.screenshot({ path: 'e2e/test-results/start.png' });
   await checkAccessible(page, 'the first screen');
+  expect(violations).toEqual([]);
 });
