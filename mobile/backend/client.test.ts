@@ -90,4 +90,10 @@ describe('reading reply dates', () => {
     });
     expect(task).toEqual({ id: 't1', task_name: 'Reading', started_task: new Date('2024-05-17T10:00:00.000Z'), tags: ['a'] });
   });
+
+  test("a task's durations are numbers, read once here from numeric text; other text is left out", () => {
+    // Older records may hold the durations as text.
+    const reply = { id: 't1', time_worked: '1200', initial_estimate: 1260, remaining_estimate: 'soon', stars: ' 4 ' };
+    expect(readTask(reply as never)).toEqual({ id: 't1', time_worked: 1200, initial_estimate: 1260, stars: 4 });
+  });
 });

@@ -35,6 +35,16 @@ export function readProject(reply: ProjectReply): Project {
   return project;
 }
 
+const DURATIONS = ['initial_estimate', 'remaining_estimate', 'time_worked', 'stars'] as const;
+
+// A duration is a number everywhere in the app; older records may hold it as numeric text.
+function readCount(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : undefined;
+}
+
 // Null fields of a reply become absent so that readers can rely on defaults.
 export function readTask(reply: TaskReply): Task {
   const task: Task = {};
@@ -50,5 +60,10 @@ export function readTask(reply: TaskReply): Task {
   if (published) task.date_published = published;
   else delete task.date_published;
   if (reply.tags) task.tags = reply.tags.filter((tag): tag is string => typeof tag === 'string');
+  for (const field of DURATIONS) {
+    const count = readCount(reply[field]);
+    if (count === undefined) delete task[field];
+    else task[field] = count;
+  }
   return task;
 }

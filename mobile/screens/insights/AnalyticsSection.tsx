@@ -43,7 +43,7 @@ export function AnalyticsSection({ onAddTask }: Props) {
 
   // A period whose tasks arrive with time ends the spinner at once.
   useEffect(() => {
-    if (settled && settled.length > 0 && Number(settled[0]?.time_worked ?? 0) !== 0) setHasLoadedTasks(true);
+    if (settled && settled.length > 0 && (settled[0]?.time_worked ?? 0) !== 0) setHasLoadedTasks(true);
   }, [settled, setHasLoadedTasks]);
 
   const categories = useMemo(() => coloredSums(periodTasks, false, backgroundImage), [periodTasks, backgroundImage]);

@@ -15,7 +15,6 @@ describe('sumPieDataByTask', () => {
     ['letter case stays apart', [task('math', 60), task('Math', 120)], [['math', 60], ['Math', 120]]],
     ['unnamed tasks and tasks without time are left out', [task('', 60), task(undefined, 60), task('A', 0), task('B', undefined)], []],
     ['blanks only sum under the empty name', [task('  ', 60)], [['', 60]]],
-    ['time given as text is read as a number', [task('A', '90'), task('A', 30)], [['A', 120]]],
     ['equal sums keep first appearance', [task('B', 300), task('A', 300)], [['B', 300], ['A', 300]]],
     ['whole-number names stand first among equals, rising', [task('B', 60), task('42', 60), task('7', 60), task('007', 60)], [['7', 60], ['42', 60], ['B', 60], ['007', 60]]],
     ['smallest first', [task('A', 1800), task('B', 600), task('C', 1200)], [['B', 600], ['C', 1200], ['A', 1800]]],

@@ -16,7 +16,7 @@ export interface SelectionSummary {
 export const TOTAL_TIME = 'Total Time';
 
 function secondsOf(task: Task): number {
-  const value = Number(task.time_worked ?? 0);
+  const value = task.time_worked ?? 0;
   return Number.isFinite(value) ? value : 0;
 }
 
@@ -67,5 +67,5 @@ export function getTotalTimeForAllTasks(tasks: readonly Task[]): number {
 export function getInnerText(index: number, list: readonly (Task | SumEntry)[]): SelectionSummary {
   if (index < 0) return { index: -1, taskName: TOTAL_TIME, timeWorked: getTotalTimeForAllTasks(list as Task[]) };
   const entry = list[index];
-  return { index, taskName: entry?.task_name ?? '', timeWorked: Number(entry?.time_worked ?? 0) };
+  return { index, taskName: entry?.task_name ?? '', timeWorked: entry?.time_worked ?? 0 };
 }
