@@ -21,10 +21,15 @@ function press(node: HTMLElement, key: string) {
   node.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
 }
 
-describe('Enter on a link drawn as a div', () => {
+describe('the pressing key of a control drawn as a div', () => {
   it.each([
     ['a div link, Enter', 'div', { role: 'link' }, 'Enter', 1],
     ['a div link, another key', 'div', { role: 'link' }, 'a', 0],
+    ['a div link, Space (which scrolls, as for a real link)', 'div', { role: 'link' }, ' ', 0],
+    ['a div checkbox, Space', 'div', { role: 'checkbox' }, ' ', 1],
+    ['a div radio button, Space', 'div', { role: 'radio' }, ' ', 1],
+    ['a div switch, Space', 'div', { role: 'switch' }, ' ', 1],
+    ['a real checkbox, Space (the browser ticks it)', 'input', { type: 'checkbox', role: 'checkbox' }, ' ', 0],
     ['a disabled link', 'div', { role: 'link', 'aria-disabled': 'true' }, 'Enter', 0],
     ['a button (pressed by its own handler)', 'div', { role: 'button' }, 'Enter', 0],
   ])('%s', (_case, tag, attributes, key, expected) => {

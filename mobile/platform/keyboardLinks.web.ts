@@ -1,13 +1,18 @@
+// The keys that press a control of each role drawn as a div, as the native element would be
+// pressed: Enter follows a link; Space ticks a checkbox, a radio button or a switch.
+const pressingKeys: Record<string, string> = { link: 'Enter', checkbox: ' ', radio: ' ', switch: ' ' };
+
 /**
- * react-native-web draws a pressable link as a div with role "link" and leaves Enter to the
- * browser, which clicks only real anchors: Enter on such a link did nothing. It clicks it here, as
- * an anchor would be clicked.
+ * react-native-web draws pressable links, checkboxes, radio buttons and switches as divs with that
+ * role and leaves their keys to the browser, which presses only real elements: Enter on such a
+ * link or Space on such a checkbox did nothing. They are clicked here, as the real ones would be.
  */
 export function onLinkKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' || event.defaultPrevented || event.repeat) return;
+  if (event.defaultPrevented || event.repeat) return;
   const target = event.target;
-  if (!(target instanceof HTMLElement) || target.tagName === 'A' || target.getAttribute('role') !== 'link') return;
-  if (target.getAttribute('aria-disabled') === 'true') return;
+  if (!(target instanceof HTMLElement) || ['A', 'INPUT', 'BUTTON'].includes(target.tagName)) return;
+  const role = target.getAttribute('role') ?? '';
+  if (pressingKeys[role] !== event.key || target.getAttribute('aria-disabled') === 'true') return;
   event.preventDefault();
   target.click();
 }
