@@ -42,6 +42,8 @@ test('offline: a period finished and reflected on without a connection reaches t
     await page.getByRole('button', { name: 'Change the scale of the rectangles' }).click();
   }
   await page.getByRole('button', { name: '2 minutes', exact: true }).click();
+  // Named once the period has started, so the name goes into its task.
+  await page.clock.runFor(1000);
   await page.getByRole('textbox', { name: 'Category' }).fill('Tunnel notes');
   // The renamed reminder goes out while the connection holds.
   await page.clock.runFor(3000);
