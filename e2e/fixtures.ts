@@ -79,6 +79,14 @@ export async function startWithProject(
     localStorage.setItem('reflectionsEnabled', '"false"');
   });
   await page.goto('/');
+  return createProjectOnHome(page, projectName);
+}
+
+/** Creates a project from the home screen, as a new user does; its id and the session's user id. */
+export async function createProjectOnHome(
+  page: import('@playwright/test').Page,
+  projectName: string,
+): Promise<{ projectId: string; userId: string }> {
   await page.getByText('New Project').click();
   await page.getByLabel('Project Name').fill(projectName);
   await page.getByRole('button', { name: 'Create', exact: true }).click();
@@ -92,15 +100,10 @@ export async function startWithProject(
 /** Opens the insights from the home screen's menu. */
 export async function openInsights(page: import('@playwright/test').Page): Promise<void> {
   const entry = page.getByRole('menuitem', { name: 'Insights' });
-  // A press in the first moments after a load can leave the menu open but never drawn, and further
-  // presses then change nothing; Escape closes it, and once its closing has run (a press during it
-  // is lost too) the next press draws it.
+  // On a loaded machine a press can land before the menu answers; each press opens it afresh, so
+  // press again until the entry shows.
   await expect(async () => {
-    if ((await page.getByRole('menu', { name: 'More options menu' }).count()) === 0) {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
-      await page.getByRole('button', { name: 'More options menu' }).click({ timeout: 5000 });
-    }
+    if (!(await entry.isVisible())) await page.getByRole('button', { name: 'More options menu' }).click({ timeout: 5000 });
     await expect(entry).toBeVisible({ timeout: 2000 });
   }).toPass();
   // The menu's items keep moving while it animates in: let it settle, and press without waiting.

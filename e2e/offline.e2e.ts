@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { callServer as graphql, expect, expectAccessible, openInsights, storedValue as stored, test } from './fixtures';
+import {
+  callServer as graphql,
+  createProjectOnHome,
+  expect,
+  expectAccessible,
+  openInsights,
+  storedValue as stored,
+  test,
+} from './fixtures';
 
 const shots = 'e2e/test-results';
 const PROJECT = 'Offline journey';
@@ -31,11 +39,7 @@ test('offline: a period finished and reflected on without a connection reaches t
   await page.clock.install();
   await page.goto('/');
 
-  await page.getByText('New Project').click();
-  await page.getByLabel('Project Name').fill(PROJECT);
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await expect(page.getByRole('button', { name: PROJECT, exact: true })).toBeVisible();
-  const project = JSON.parse(await stored<string>(page, 'current_project')) as { id: string };
+  const { projectId } = await createProjectOnHome(page, PROJECT);
 
   // A two-minute period started online (its reminder is on the server), then the train enters a tunnel.
   for (let press = 0; press < 4; press += 1) {
@@ -100,13 +104,13 @@ test('offline: a period finished and reflected on without a connection reaches t
   await context.setOffline(false);
   await expect
     .poll(async () => {
-      const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id });
+      const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: projectId });
       return tasks;
     })
     .toEqual([
       { id: taskId, task_name: 'Train notes', time_worked: expect.any(Number), reflection: 'Wrote in the tunnel', tags: ['train'] },
     ]);
-  const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: project.id });
+  const { getTasks: tasks } = await graphql<{ getTasks: ServerTask[] }>(page, getTasks, { project_id: projectId });
   // The measured time (about a minute), not the reminder's whole two-minute estimate.
   expect(tasks[0]?.time_worked).toBeGreaterThanOrEqual(55);
   expect(tasks[0]?.time_worked).toBeLessThan(120);

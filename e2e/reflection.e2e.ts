@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, test } from './fixtures';
+import {
+  callServer as graphql,
+  createProjectOnHome,
+  expect,
+  expectAccessible,
+  storedValue as stored,
+  test,
+} from './fixtures';
 
 const shots = 'e2e/test-results';
 const PROJECT = 'Reflection journey';
@@ -12,21 +19,8 @@ interface ServerTask {
   tags: string[] | null;
 }
 
-async function graphql<T>(page: Page, query: string, variables: Record<string, unknown>): Promise<T> {
-  // The page's own context, so the request carries the app's session cookie.
-  const response = await page.request.post('/graphql', { data: { query, variables } });
-  expect(response.ok()).toBe(true);
-  const body = (await response.json()) as { data: T; errors?: unknown };
-  expect(body.errors).toBeUndefined();
-  return body.data;
-}
-
 const getTasks = `query getTasks($project_id: String!) { getTasks(project_id: $project_id) { id reflection tags } }`;
 const getProjects = `query getProjects($user_id: String!) { getProjects(user_id: $user_id) { id tags } }`;
-
-async function stored<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key) as Promise<T>;
-}
 
 /** The current task's id; a finished period keeps it until the next one starts. */
 async function currentTaskId(page: Page): Promise<string> {
@@ -72,12 +66,7 @@ test('reflection: a finished period is reflected on and tagged, skipped, and ref
   await page.clock.install();
   await page.goto('/');
 
-  await page.getByText('New Project').click();
-  await page.getByLabel('Project Name').fill(PROJECT);
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await expect(page.getByRole('button', { name: PROJECT, exact: true })).toBeVisible();
-  const project = JSON.parse(await stored<string>(page, 'current_project')) as { id: string };
-  const session = await stored<{ user: { id: string } }>(page, 'session');
+  const { projectId, userId } = await createProjectOnHome(page, PROJECT);
 
   // Two minutes, finished after the first full minute has banked its break.
   await smallScale(page);
@@ -115,12 +104,12 @@ test('reflection: a finished period is reflected on and tagged, skipped, and ref
   await expect(dialog(page)).toHaveCount(0);
 
   await expect
-    .poll(async () => serverTask(page, project.id, first))
+    .poll(async () => serverTask(page, projectId, first))
     .toEqual({ id: first, reflection: 'Outlined the chapter', tags: ['outline'] });
   const projects = await graphql<{ getProjects: { id: string; tags: string[] }[] }>(page, getProjects, {
-    user_id: session.user.id,
+    user_id: userId,
   });
-  expect(projects.getProjects.find((entry) => entry.id === project.id)?.tags).toEqual(['outline', 'someday']);
+  expect(projects.getProjects.find((entry) => entry.id === projectId)?.tags).toEqual(['outline', 'someday']);
 
   // A second period, skipped: its task keeps no reflection and no tags.
   await start(page, 1);
@@ -130,7 +119,7 @@ test('reflection: a finished period is reflected on and tagged, skipped, and ref
   await page.getByRole('textbox', { name: PLACEHOLDER }).fill('not kept');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('textbox', { name: PLACEHOLDER })).toHaveCount(0);
-  await expect.poll(async () => serverTask(page, project.id, second)).toEqual({ id: second, reflection: '', tags: [] });
+  await expect.poll(async () => serverTask(page, projectId, second)).toEqual({ id: second, reflection: '', tags: [] });
 
   // Clearing the checkbox turns reflections off and says where to turn them on.
   await start(page, 1);

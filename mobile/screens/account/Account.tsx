@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { openLink } from '../../platform/links';
 import { useAppContext, type BackgroundImage } from '../../store/AppContext';
@@ -13,6 +13,7 @@ import { accountColors } from './accountColors';
 import { handleSupportRequest } from './handleSupportRequest';
 import { siteLink } from './siteLink';
 import { TextLink } from './TextLink';
+import { AccountBackground } from './AccountBackground';
 
 type Props = {
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
@@ -51,13 +52,7 @@ export function Account({ navigation }: Props) {
   };
 
   return (
-    <ImageBackground
-      source={Images.modal_background}
-      resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.fill}
-      testID="account-screen"
-    >
+    <AccountBackground testID="account-screen">
       <ScrollView contentContainerStyle={styles.column}>
         <Text accessibilityRole="header" style={styles.heading}>
           Profile
@@ -140,14 +135,11 @@ export function Account({ navigation }: Props) {
           </TextLink>
         </View>
       </ScrollView>
-    </ImageBackground>
+    </AccountBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  // The browser build otherwise draws the picture at its own pixel size.
-  fill: { width: '100%', height: '100%' },
   column: { paddingHorizontal: 48, paddingVertical: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontSize: 20, fontWeight: '700', color: accountColors.text, marginBottom: 8 },
   text: { fontSize: 16, color: accountColors.text },

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { deleteAllAccountData } from '../../store/accountActions';
 import { useAppContext } from '../../store/AppContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { isEmailAccount, selectUser } from '../../store/sessionSlice';
-import { Images } from '../../theme/Images';
 import { FormErrorMessage } from '../../ui/FormErrorMessage';
 import { showLongToast, showShortToast } from '../../ui/toast';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
@@ -14,6 +13,7 @@ import { TASK_IN_PROGRESS } from './Account';
 import { accountColors } from './accountColors';
 import { showAccountDataDeleted } from './accountDeleted';
 import { ConfirmDeleteAccountModal } from './ConfirmDeleteAccountModal';
+import { AccountBackground } from './AccountBackground';
 
 export const CONFIRMATION_WORD = 'DELETE';
 export const TYPE_DELETE = "Please type DELETE, in capital letters, to confirm.";
@@ -64,13 +64,7 @@ export function DeleteAccount() {
   };
 
   return (
-    <ImageBackground
-      source={Images.modal_background}
-      resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.fill}
-      testID="delete-account-screen"
-    >
+    <AccountBackground testID="delete-account-screen">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.heading}>
           Delete Account
@@ -112,14 +106,11 @@ export function DeleteAccount() {
         ) : null}
       </ScrollView>
       <ConfirmDeleteAccountModal isOpen={passwordOpen} onClose={() => setPasswordOpen(false)} onDeleted={deleted} />
-    </ImageBackground>
+    </AccountBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  // The browser build otherwise draws the picture at its own pixel size.
-  fill: { width: '100%', height: '100%' },
   column: { paddingHorizontal: 48, paddingVertical: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontSize: 24, fontWeight: '700', color: accountColors.danger, textDecorationLine: 'underline' },
   instruction: { fontSize: 16, fontWeight: '700', color: accountColors.text },

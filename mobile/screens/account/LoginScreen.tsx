@@ -1,13 +1,12 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '../../platform/links';
 import { signInWithDevice, signInWithEmail, type SignInFailure } from '../../store/accountActions';
 import { useAppContext } from '../../store/AppContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectSession } from '../../store/sessionSlice';
-import { Images } from '../../theme/Images';
 import { showLongToast } from '../../ui/toast';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
 import type { RootStackParamList } from '../RootStackParamList';
@@ -15,6 +14,7 @@ import { accountColors } from './accountColors';
 import { Login } from './Login';
 import { siteLink } from './siteLink';
 import { TextLink } from './TextLink';
+import { AccountBackground } from './AccountBackground';
 
 type Props = {
   // Back to the Home already in the stack: navigate would put a second one (with its own clock) on top.
@@ -73,13 +73,7 @@ export function LoginScreen({ navigation }: Props) {
   };
 
   return (
-    <ImageBackground
-      source={Images.modal_background}
-      resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.fill}
-      testID="sign-in-screen"
-    >
+    <AccountBackground testID="sign-in-screen">
       <ScrollView contentContainerStyle={styles.columns} keyboardShouldPersistTaps="handled">
         <View style={styles.left}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -114,7 +108,7 @@ export function LoginScreen({ navigation }: Props) {
           />
         </View>
       </ScrollView>
-    </ImageBackground>
+    </AccountBackground>
   );
 }
 
@@ -124,9 +118,6 @@ function failureOf(payload: SignInFailure | undefined, message: string | undefin
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  // The browser build otherwise draws the picture at its own pixel size.
-  fill: { width: '100%', height: '100%' },
   columns: { flexDirection: 'row', gap: 40, paddingHorizontal: 48, paddingVertical: 20, flexGrow: 1 },
   left: { flex: 1, justifyContent: 'center' },
   right: { flex: 1, justifyContent: 'center' },

@@ -21,18 +21,16 @@ export function RightSideMenu({ mainSelector, setMainSelector, onAddTask }: Prop
         active={charts}
         icon={charts ? Images.insights_icon_blue : Images.insights_icon_2}
         onPress={() => setMainSelector('analytics')}
-        style={styles.button}
-        activeStyle={styles.active}
+        shape="round"
       />
       <SideMenuButton
         label="Reflections"
         active={!charts}
         icon={charts ? Images.journal : Images.journal_blue}
         onPress={() => setMainSelector('reflections')}
-        style={styles.button}
-        activeStyle={styles.active}
+        shape="round"
       />
-      <SideMenuButton label="Add task" onPress={onAddTask} style={styles.button}>
+      <SideMenuButton label="Add task" onPress={onAddTask} shape="round">
         <Text style={styles.plus}>+</Text>
       </SideMenuButton>
     </View>
@@ -41,16 +39,5 @@ export function RightSideMenu({ mainSelector, setMainSelector, onAddTask }: Prop
 
 const styles = StyleSheet.create({
   menu: { gap: 12, justifyContent: 'center' },
-  button: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
-    backgroundColor: 'rgba(40, 40, 40, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  active: { borderColor: '#6bb2ff', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   plus: { color: 'white', fontSize: 28, lineHeight: 30 },
 });

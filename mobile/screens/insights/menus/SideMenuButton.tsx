@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 type Props = {
   label: string;
@@ -8,19 +8,19 @@ type Props = {
   icon?: ImageSourcePropType;
   /** Content in place of an icon, such as the add button's plus. */
   children?: ReactNode;
-  style: StyleProp<ViewStyle>;
-  activeStyle?: StyleProp<ViewStyle>;
+  /** The left menu's buttons are rounded squares, the right menu's circles. */
+  shape: 'square' | 'round';
 };
 
 /** An icon button of the side menus, named by `label` since it shows no text. */
-export function SideMenuButton({ label, active, onPress, icon, children, style, activeStyle }: Props) {
+export function SideMenuButton({ label, active, onPress, icon, children, shape }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={active === undefined ? undefined : { selected: active }}
       onPress={onPress}
-      style={({ pressed }) => [style, active && activeStyle, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, styles[shape], active && styles.active, pressed && styles.pressed]}
     >
       {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : children}
     </Pressable>
@@ -28,6 +28,18 @@ export function SideMenuButton({ label, active, onPress, icon, children, style, 
 }
 
 const styles = StyleSheet.create({
+  button: {
+    width: 46,
+    height: 46,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+    backgroundColor: 'rgba(40, 40, 40, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  square: { borderRadius: 6 },
+  round: { borderRadius: 23 },
+  active: { borderColor: '#6bb2ff', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   icon: { width: 26, height: 26 },
   pressed: { opacity: 0.7 },
 });
