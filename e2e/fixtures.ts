@@ -19,14 +19,38 @@ export const test = base.extend<{ problems: string[] }>({
 export { expect };
 
 /**
- * Runs axe-core on the page (or on the part `include` selects) and fails on any finding of impact
- * "serious" or "critical". `label` names the screen or dialog in the failure message.
+ * Waits until the page has settled: dialogs have faded in or out and touch ripples have gone.
+ * Half-drawn, their text reads as too faint, and a dialog on its way out is still marked modal. A
+ * ripple starts its fade two frames after the touch and is taken out of the page half a second
+ * later, so the page is settled only when no ripple is left. Spinners that never stop are ignored.
+ */
+async function settled(page: import('@playwright/test').Page): Promise<void> {
+  // Polled from here: a journey may have put the page's own clock under its control.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document.querySelector('[data-paper-ripple]') === null &&
+          document
+            .getAnimations()
+            .every(
+              (animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+            ),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Runs axe-core on the settled page (or on the part `include` selects) and fails on any finding of
+ * impact "serious" or "critical". `label` names the screen or dialog in the failure message.
  */
 export async function expectAccessible(
   page: import('@playwright/test').Page,
   label: string,
   options: { include?: string; disableRules?: string[] } = {},
 ): Promise<void> {
+  await settled(page);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
@@ -34,7 +58,10 @@ export async function expectAccessible(
   const { violations } = await builder.analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
   expect(serious, `accessibility findings on ${label}`).toEqual([]);
 }
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkAccessible } from './accessible';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { finishTutorial } from './tutorial';
 
 const shots = 'e2e/test-results';
@@ -58,12 +57,12 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   expect(big.height).toBeGreaterThan(400);
   expect(big.x).toBeGreaterThan(915 * 0.1);
   await page.screenshot({ path: `${shots}/home-day.png` });
-  await checkAccessible(page, 'home');
+  await expectAccessible(page, 'home');
 
   // Pausing asks for a note only with a project, so make one first.
   await page.getByText('New Project').click();
   await page.getByLabel('Project Name').fill('Home journey');
-  await checkAccessible(page, 'the new project dialog');
+  await expectAccessible(page, 'the new project dialog');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Home journey', exact: true })).toBeVisible();
 
@@ -89,7 +88,7 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   await expect(page.getByText('Paused - 4:55 remaining')).toBeVisible();
   await page.getByLabel('Pause note').fill('Doorbell');
   await page.screenshot({ path: `${shots}/home-paused.png` });
-  await checkAccessible(page, 'the pause dialog');
+  await expectAccessible(page, 'the pause dialog');
   await page.clock.runFor(5000);
   await expect(page.getByText('Paused - 4:55 remaining')).toBeVisible();
   await page.getByRole('button', { name: 'Save & Resume Estimate' }).click();
@@ -110,16 +109,16 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   await page.clock.runFor(3000);
   await expect.poll(() => seconds(page)).toBe(117);
   // Checked here, where no exact second is counted next: the fake clock flows in real time too.
-  await checkAccessible(page, 'home with a period running');
+  await expectAccessible(page, 'home with a period running');
   await rectangle(page, '3 minutes').click();
   await expect(page.getByText(/^This action will replace/)).toBeVisible();
-  await checkAccessible(page, 'the replace estimate dialog');
+  await expectAccessible(page, 'the replace estimate dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText(/^This action will replace/)).toHaveCount(0);
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await expect(page.getByText('Caution - This will cancel your current task and delete your break bank completely.', { exact: false })).toBeVisible();
   await page.screenshot({ path: `${shots}/home-stop.png` });
-  await checkAccessible(page, 'the stop dialog');
+  await expectAccessible(page, 'the stop dialog');
   await page.getByRole('button', { name: 'Stop Session' }).click();
   await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
   await page.clock.runFor(3000);
@@ -139,7 +138,7 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   await page.clock.runFor(51_000);
   await expect(timeLine(page)).toHaveText(/^On Break: 0:(0[5-9]|10)$/);
   await page.screenshot({ path: `${shots}/home-break.png` });
-  await checkAccessible(page, 'home on a break');
+  await expectAccessible(page, 'home on a break');
   await page.clock.runFor(12_000);
   await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
   await page.getByRole('button', { name: 'Break Time Icon' }).click();
@@ -154,11 +153,11 @@ test('home in the night theme, and the break allowance wheel', async ({ page }) 
   await page.goto('/');
   await expect(rectangle(page, '55 minutes')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-night.png` });
-  await checkAccessible(page, 'home at night');
+  await expectAccessible(page, 'home at night');
 
   await page.getByRole('button', { name: 'Break Time Icon' }).click();
   await expect(page.getByText('Break Time: 00:00')).toBeVisible();
-  await checkAccessible(page, 'the break panel');
+  await expectAccessible(page, 'the break panel');
   await page.getByRole('link', { name: 'Set Allowance' }).click();
   const wheel = page.getByRole('slider', { name: 'Break minutes per hour of focus' });
   await expect(wheel).toBeVisible();
@@ -182,7 +181,7 @@ test('home in the night theme, and the break allowance wheel', async ({ page }) 
   await expect.poll(stored).toBe('7');
   await expect(wheel).toHaveAttribute('aria-valuetext', '7 minutes');
   await page.screenshot({ path: `${shots}/home-allowance.png` });
-  await checkAccessible(page, 'the break allowance dialog');
+  await expectAccessible(page, 'the break allowance dialog');
 
   // The mouse wheel, one notch down over the wheel, and the keyboard.
   await page.mouse.move(centre.x, centre.y);
@@ -205,7 +204,7 @@ test('home after the first start: the two tutorial tips, each shown once', async
   await finishTutorial(page, { project: 'Tips' });
   await expect(page.getByText('You can change the scale of The Golden Ratio with the center button here.')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-quick-tip.png` });
-  await checkAccessible(page, 'the first tip');
+  await expectAccessible(page, 'the first tip');
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
   await expect(page.getByText('Quick Tip')).toHaveCount(0);
 
@@ -214,7 +213,7 @@ test('home after the first start: the two tutorial tips, each shown once', async
     page.getByText("If you finish a task early, use 'finish' to start your break and record your task to insights."),
   ).toBeVisible();
   await page.screenshot({ path: `${shots}/home-last-tip.png` });
-  await checkAccessible(page, 'the last tip');
+  await expectAccessible(page, 'the last tip');
   await page.getByRole('button', { name: 'Got it', exact: true }).click();
   await expect(page.getByText('Last Tip')).toHaveCount(0);
 
@@ -225,8 +224,8 @@ test('home after the first start: the two tutorial tips, each shown once', async
   await expect(page.getByRole('menuitem', { name: 'Insights' })).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${shots}/home-menu.png` });
-  await checkAccessible(page, 'the menu');
+  await expectAccessible(page, 'the menu');
   await page.getByRole('menuitem', { name: 'Tutorial' }).click();
   await expect(page.getByRole('button', { name: 'Close tutorial' })).toBeVisible();
-  await checkAccessible(page, 'the tutorial from the menu');
+  await expectAccessible(page, 'the tutorial from the menu');
 });

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkAccessible } from './accessible';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const shots = 'e2e/test-results';
 
@@ -55,7 +54,7 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await pressByKeyboard(page, label);
   const dialog = page.getByRole('dialog', { name: 'Create a New Project' });
   await expect(dialog).toBeVisible();
-  await checkAccessible(page, 'the new project dialog');
+  await expectAccessible(page, 'the new project dialog');
   await tabTo(page, page.getByLabel('Project Name'));
   await page.keyboard.type('Keyboard project');
   await pressByKeyboard(page, button(page, 'Create'));
@@ -107,7 +106,7 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   const wheel = page.getByRole('slider', { name: 'Break minutes per hour of focus' });
   await expect(wheel).toBeVisible();
   await expect(wheel).toHaveAttribute('aria-valuetext', '5 minutes');
-  await checkAccessible(page, 'the break allowance dialog');
+  await expectAccessible(page, 'the break allowance dialog');
   await tabTo(page, wheel);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -151,5 +150,5 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await page.setViewportSize({ width: 412, height: 915 });
   await expect(page.getByRole('alert').filter({ hasText: 'Please rotate your device into landscape' })).toBeVisible();
   await page.screenshot({ path: `${shots}/keyboard-portrait.png` });
-  await checkAccessible(page, 'home in portrait');
+  await expectAccessible(page, 'home in portrait');
 });

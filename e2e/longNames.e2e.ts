@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkAccessible } from './accessible';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const shots = 'e2e/test-results';
 const LONG_PROJECT = 'A project with a name long enough to run into the cup button';
@@ -50,7 +49,7 @@ test('long names shorten with an ellipsis and leave the cup and the clear button
   expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(cupBox.x);
   expect(await cutWithEllipsis(name)).toEqual({ cut: true, ellipsis: true });
   await page.screenshot({ path: `${shots}/long-project-name.png` });
-  await checkAccessible(page, 'home with a long project name');
+  await expectAccessible(page, 'home with a long project name');
 
   // A tap on the cup's centre reaches the cup.
   await tapCentre(page, cup);

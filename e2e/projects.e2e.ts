@@ -1,7 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { checkAccessible } from './accessible';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 const shots = 'e2e/test-results';
 const PROJECT = 'Journey Project';
@@ -76,14 +75,14 @@ test('a project from creation to deletion, with periods finished early and run o
   await expect(page.getByText('New Project')).toBeVisible();
   await page.getByLabel('Task name unavailable').click();
   await expect(page.getByText('Please create a time tracking project first.')).toBeVisible();
-  await checkAccessible(page, 'home without a project');
+  await expectAccessible(page, 'home without a project');
   await page.getByText('New Project').click();
   await expect(page.getByText('Create a New Project')).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-create.png` });
-  await checkAccessible(page, 'the new project dialog');
+  await expectAccessible(page, 'the new project dialog');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Please enter a project name')).toBeVisible();
-  await checkAccessible(page, 'the new project dialog with its error');
+  await expectAccessible(page, 'the new project dialog with its error');
   await page.getByLabel('Project Name').fill(`  ${PROJECT} `);
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Create a New Project')).toHaveCount(0);
@@ -108,14 +107,14 @@ test('a project from creation to deletion, with periods finished early and run o
   await page.getByLabel('Finish', { exact: true }).click();
   await expect(page.getByText('Focus period saved!')).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-first-finished.png` });
-  await checkAccessible(page, 'home after a finished period');
+  await expectAccessible(page, 'home after a finished period');
 
   // Second period: the name is picked again from the suggestions. A project made in this session
   // starts with no task list; choosing it in the list loads its tasks from the server.
   await page.getByRole('button', { name: PROJECT, exact: true }).click();
   await expect(page.getByText('Select a Project')).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-select.png` });
-  await checkAccessible(page, 'the project list');
+  await expectAccessible(page, 'the project list');
   await page.getByRole('button', { name: PROJECT, exact: true }).last().click();
   await expect(page.getByText('Select a Project')).toHaveCount(0);
   await field.click();
@@ -125,7 +124,7 @@ test('a project from creation to deletion, with periods finished early and run o
   const suggestion = page.getByText(TASK_NAME, { exact: true }).last();
   await expect(suggestion).toBeVisible();
   await page.screenshot({ path: `${shots}/projects-suggestions.png` });
-  await checkAccessible(page, 'the task name suggestions');
+  await expectAccessible(page, 'the task name suggestions');
   await suggestion.click();
   await expect(field).toHaveValue(TASK_NAME);
   await startOneMinute(page);
@@ -167,12 +166,12 @@ test('a project from creation to deletion, with periods finished early and run o
   await page2.getByRole('button', { name: PROJECT, exact: true }).click();
   await expect(page2.getByText('Select a Project')).toBeVisible();
   await page2.getByLabel(`Delete ${PROJECT}`).click();
-  await checkAccessible(page2, 'the delete confirmation');
+  await expectAccessible(page2, 'the delete confirmation');
   await page2.getByLabel('Project name to confirm').fill(PROJECT.toLowerCase());
   await page2.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page2.getByText("Your input doesn't match the expected project name.")).toBeVisible();
   await page2.screenshot({ path: `${shots}/projects-delete-mismatch.png` });
-  await checkAccessible(page2, 'the delete confirmation with its error');
+  await expectAccessible(page2, 'the delete confirmation with its error');
   await page2.getByLabel('Project name to confirm').fill(PROJECT);
   await page2.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page2.getByText('Project Deleted')).toBeVisible();
@@ -180,7 +179,7 @@ test('a project from creation to deletion, with periods finished early and run o
   await expect(page2.getByLabel(`Delete ${PROJECT}`)).toHaveCount(0);
   await expect(page2.getByText(`Delete Project: ${PROJECT}`)).toHaveCount(0);
   await page2.screenshot({ path: `${shots}/projects-deleted.png` });
-  await checkAccessible(page2, 'the project list after a deletion');
+  await expectAccessible(page2, 'the project list after a deletion');
   await page2.getByLabel('Close').click();
   await expect(page2.getByText('New Project')).toBeVisible();
 
@@ -196,11 +195,11 @@ test('a project from creation to deletion, with periods finished early and run o
   await expect(page2.getByLabel('Offline')).toBeVisible();
   await expect(page2.getByPlaceholder('Connect to Wifi')).toBeVisible();
   await page2.screenshot({ path: `${shots}/projects-offline.png` });
-  await checkAccessible(page2, 'home offline');
+  await expectAccessible(page2, 'home offline');
   await page2.getByText('New Project').click();
   await expect(page2.getByText('Please Connect to Wifi')).toBeVisible();
   await page2.screenshot({ path: `${shots}/projects-no-connection.png` });
-  await checkAccessible(page2, 'the no connection dialog');
+  await expectAccessible(page2, 'the no connection dialog');
   await page2.getByText('Close', { exact: true }).click();
   await expect(page2.getByText('Please Connect to Wifi')).toHaveCount(0);
   await page2.getByLabel('Task name unavailable').click();

@@ -1,5 +1,4 @@
-import { checkAccessible } from './accessible';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import { finishTutorial } from './tutorial';
 
 const shots = 'e2e/test-results';
@@ -17,14 +16,14 @@ test('first start shows the tutorial alone, closing it reaches the timer, and a 
   expect(await page.evaluate(() => localStorage.getItem('isFirstUse'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('reflectionsEnabled'))).toBe('"true"');
   await page.screenshot({ path: `${shots}/shell-onboarding.png` });
-  await checkAccessible(page, 'the tutorial');
+  await expectAccessible(page, 'the tutorial');
 
   await finishTutorial(page);
   expect(await page.evaluate(() => localStorage.getItem('isFirstUse'))).toBe('"false"');
   await expect(welcome).toHaveCount(0);
   await expect(page.locator('img[src*="background-1"]').first()).toBeAttached();
   await page.screenshot({ path: `${shots}/shell-home-day.png` });
-  await checkAccessible(page, 'home after the tutorial');
+  await expectAccessible(page, 'home after the tutorial');
 
   await page.reload();
   await expect(page.locator('img[src*="background-1"]').first()).toBeAttached();
@@ -41,5 +40,5 @@ test('a stored night theme starts with the night background', async ({ page }) =
   await expect(page.locator('img[src*="background-1"]')).toHaveCount(0);
   await expect(page.getByText('W e l c o m e !')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/shell-home-night.png` });
-  await checkAccessible(page, 'home at night');
+  await expectAccessible(page, 'home at night');
 });

@@ -1,5 +1,4 @@
-import { checkAccessible } from './accessible';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 
 test('the app loads in a landscape phone window without errors, under its content policy', async ({ page }) => {
   // Any policy violation is also a console error, which fails the journey (fixtures).
@@ -19,6 +18,6 @@ test('the app loads in a landscape phone window without errors, under its conten
   expect(reply?.headers()['content-encoding']).toBe('br');
   await expect(page.getByText('W e l c o m e !')).toBeVisible();
   await page.screenshot({ path: 'e2e/test-results/start.png' });
-  await checkAccessible(page, 'the first screen');
+  await expectAccessible(page, 'the first screen');
   expect(violations).toEqual([]);
 });

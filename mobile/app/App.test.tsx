@@ -86,7 +86,7 @@ describe('App start-up', () => {
     expect(screen.queryByRole('button', { name: 'Close tutorial' })).toBeNull();
 
     await finishTutorial();
-    expect(screen.getByText('home day #007AB8 reflections:true firstUse:false')).toBeOnTheScreen();
+    expect(screen.getByText('home day #006FA8 reflections:true firstUse:false')).toBeOnTheScreen();
     expect(screen.getByText('hints:true,true')).toBeOnTheScreen();
     expect(screen.queryByText('W e l c o m e !')).toBeNull();
     expect(await stored('isFirstUse')).toBe('"false"');
@@ -146,8 +146,8 @@ describe('App start-up', () => {
   });
 
   it.each([
-    ['absent', {}, 'home day #007AB8'],
-    ['day', { theme: '"day"' }, 'home day #007AB8'],
+    ['absent', {}, 'home day #006FA8'],
+    ['day', { theme: '"day"' }, 'home day #006FA8'],
     ['night', { theme: '"night"' }, 'home night #292d40'],
   ])('theme %s starts in its palette and backgrounds', async (_name, theme, expected) => {
     await startApp({ isFirstUse: '"false"', ...theme });

@@ -10,8 +10,9 @@ export const Constants = {
     blackText: 'black',
   },
   brandPrimary: {
-    // Dark enough for white text at 4.5:1.
-    background: '#0077B3',
+    // Dark enough for white text at 4.5:1, also under the light veil a pointer's hover lays on a
+    // button.
+    background: '#006FA8',
     hover: '#47A9DA',
     pressed: 'white',
     border: 'white',
@@ -82,7 +83,7 @@ const dayScale: PrimaryScale = {
   '300': '#7AC1E4',
   '400': '#47A9DA',
   '500': '#0088CC',
-  '600': '#007AB8',
+  '600': '#006FA8',
   '700': '#006BA1',
   '800': '#005885',
   '900': '#003F5E',

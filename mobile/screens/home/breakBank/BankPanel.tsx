@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 
 import { timeFormat } from '../../../format/timeFormat';
 import { useLiveValueState, type LiveValue } from '../../../lib/liveValue';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   breakBank: LiveValue<number>;
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: '#282828', marginBottom: 8 },
   linkBox: { alignSelf: 'flex-start' },
   // The brand blue, darkened to read at 4.5:1 on white.
-  link: { fontSize: 14, color: '#0077B3', textDecorationLine: 'underline' },
+  link: { fontSize: 14, color: Constants.brandPrimary.background, textDecorationLine: 'underline' },
 });
