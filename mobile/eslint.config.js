@@ -85,6 +85,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Build-time modules, run by Node (Metro, Babel and Jest load them).
+    files: ['standIns.js', 'babel/**'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+  },
+  {
     files: ['platform/**', 'storage/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

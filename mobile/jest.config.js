@@ -1,5 +1,7 @@
 const preset = require('jest-expo/jest-preset');
 
+const { byName, paperForDatePickers } = require('./standIns');
+
 // Some chart and GraphQL packages ship only ES modules (.mjs); run them through the same Babel
 // transform as the app's own code.
 const babelTransform = preset.transform['\\.[jt]sx?$'];
@@ -36,6 +38,14 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  // The stand-ins the bundle ships in place of whole libraries. Jest cannot tell importers apart, so
+  // everyone gets the date pickers' set of the UI kit, which holds the app's.
+  moduleNameMapper: Object.fromEntries(
+    Object.entries({ ...byName, 'react-native-paper': paperForDatePickers }).map(([name, file]) => [
+      `^${name.replace(/[/.]/g, '\\$&')}$`,
+      file,
+    ]),
+  ),
   // A fresh clone has no transform cache: the first render in a file then compiles the UI kit's
   // modules inside the test, which on a loaded CI machine can take longer than Jest's 5 s default.
   testTimeout: 30_000,

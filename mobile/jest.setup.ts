@@ -10,3 +10,4 @@ jest.mock('expo-crypto', () => ({
 
 // Jest has no dynamic import(): the screens loaded on demand come from app/__mocks__/lazyScreens.
 jest.mock('./app/lazyScreens');
+jest.mock('./store/demo/loadDemoTasks');

@@ -1,11 +1,7 @@
-import {
-  ApolloClient,
-  CombinedGraphQLErrors,
-  HttpLink,
-  InMemoryCache,
-} from '@apollo/client';
+import { ApolloClient, CombinedGraphQLErrors, HttpLink } from '@apollo/client';
 
 import { PROD_API } from '../config/settings';
+import { NoStoreCache } from './noStoreCache';
 
 // Lets the types of query results follow the error policies set below.
 declare module '@apollo/client' {
@@ -27,8 +23,8 @@ export const client = new ApolloClient({
   // Senders pass whole records as variables; they travel as given and the server uses only the
   // declared ones.
   link: new HttpLink({ uri: PROD_API, credentials: 'include', includeUnusedVariables: true }),
-  cache: new InMemoryCache(),
-  // There is no cache state worth inspecting.
+  cache: new NoStoreCache(),
+  // There is no cache state to inspect.
   devtools: { enabled: false },
   defaultOptions: {
     query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },

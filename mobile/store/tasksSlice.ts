@@ -3,8 +3,8 @@ import { createAsyncThunk, createSlice, type PayloadAction } from '@reduxjs/tool
 import { client } from '../backend/client';
 import { readTask } from '../backend/readDates';
 import { taskOperations } from '../backend/taskOperations';
-import { demoTasksFor } from './demo/demoProjects';
 import type { Session, Task } from '../model/records';
+import { loadDemoTasks } from './demo/loadDemoTasks';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
 
@@ -27,7 +27,10 @@ export const getTasksForProject = createAsyncThunk(
   'tasks/getTasksForProject',
   async ({ projectId, demoId }: TasksForProjectArgs, { getState }) => {
     const { session } = (getState() as { session: { session: Session | null } }).session;
-    if (!session || !projectId) return demoTasksFor(demoId);
+    if (!session || !projectId) {
+      if (demoId === null || demoId === undefined) return [];
+      return loadDemoTasks(demoId);
+    }
     const result = await client.query({
       query: taskOperations.queries.getTasks,
       variables: { project_id: projectId },

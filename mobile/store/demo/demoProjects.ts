@@ -3,6 +3,7 @@ import { generateDemoTasks } from './generateDemoTasks';
 import { house_painting } from './housePainting';
 import { school_homework } from './schoolHomework';
 import type { DemoDataSet } from './demoDataSet';
+import { demoTitles } from './demoTitles';
 
 export interface DemoProject {
   id: number;
@@ -15,10 +16,12 @@ function generate(set: DemoDataSet): Task[] {
 }
 
 // Made once when the app starts; the same lists for the whole run.
-export const demoProjects: readonly DemoProject[] = [
-  { id: 1, title: 'School Homework', tasks: generate(school_homework) },
-  { id: 2, title: 'House Painting', tasks: generate(house_painting) },
-];
+const dataSets: Record<(typeof demoTitles)[number]['id'], DemoDataSet> = { 1: school_homework, 2: house_painting };
+export const demoProjects: readonly DemoProject[] = demoTitles.map(({ id, title }) => ({
+  id,
+  title,
+  tasks: generate(dataSets[id]),
+}));
 
 export function demoTasksFor(demoId: number | null | undefined): Task[] {
   return demoProjects.find((project) => project.id === demoId)?.tasks ?? [];

@@ -13,7 +13,7 @@ type Props = {
 };
 
 /**
- * What the UI kit's own icons resolve to in the app's bundles (see metro.config.js): the same names
+ * What the UI kit's own icons resolve to in the app's bundles (see standIns.js): the same names
  * as the icon font it would otherwise load, drawn by Icon. A name we have no drawing for leaves an
  * empty square of the same size, so a layout never shifts.
  */

@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 
 // What the autocomplete field's fallback icons get in place of the full icon library (see
-// metro.config.js).
+// standIns.js).
 type Props = { width?: number; stroke?: string };
 
 export function ChevronDown({ width = 20, stroke = '#727992' }: Props) {

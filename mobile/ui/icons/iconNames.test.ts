@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { iconPaths } from './iconPaths';
 
-// In the app's bundles every icon is drawn from iconPaths (metro.config.js sends the icon-font
+// In the app's bundles every icon is drawn from iconPaths (standIns.js sends the icon-font
 // module there), so a name the app uses without a drawing would show as an empty square.
 const appRoot = path.resolve(__dirname, '..', '..');
 

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { filterTasksForProject } from '../../../store/filteredTasksSlice';
 import { useAppDispatch } from '../../../store/hooks';
 import { getTasksForProject } from '../../../store/tasksSlice';
-import { demoProjects } from '../../../store/demo/demoProjects';
+import { demoTitles } from '../../../store/demo/demoTitles';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { useInsightsContext } from '../InsightsContext';
 
@@ -14,7 +14,7 @@ type Props = {
 };
 
 // Only the first demo is offered.
-const OFFERED = demoProjects.filter((project) => project.id === 1);
+const OFFERED = demoTitles.filter((project) => project.id === 1);
 
 /** Offers a demo project to a user who has none, so the charts have something to show. */
 export function SelectDemoProjectModal({ visible, onClose }: Props) {

@@ -1,0 +1,34 @@
+// Small stand-ins for libraries that dependencies pull in whole, by the module name they import.
+// Metro bundles them in place of the libraries, and Jest runs them too, so tests see what ships.
+const path = require('node:path');
+
+// The autocomplete field takes two icons from an icon library whose index holds every icon it has
+// (150 KB), and the UI kit draws its icons with a font whose glyph table alone is 180 KB of script
+// (and the font 1.3 MB). Both get our drawn icons instead.
+const drawnIcons = path.join(__dirname, 'ui', 'icons', 'MaterialCommunityIcons.tsx');
+
+const byName = {
+  'react-native-feather': path.join(__dirname, 'ui', 'icons', 'featherStandIns.tsx'),
+  '@expo/vector-icons/MaterialCommunityIcons': drawnIcons,
+  // the UI kit's other two ways of asking for the same font
+  'react-native-vector-icons/MaterialCommunityIcons': drawnIcons,
+  '@react-native-vector-icons/material-design-icons': drawnIcons,
+  // The autocomplete field's suggestion list fades in with one view of a whole animation library
+  // (23 KB).
+  'react-native-animatable': path.join(__dirname, 'ui', 'animatableStandIn.tsx'),
+  // The UI kit's index keeps components nothing here shows (ui/paperExports.js says why).
+  'react-native-paper': path.join(__dirname, 'ui', 'paperExports.js'),
+};
+
+// The date pickers' own stand-in for the UI kit's index, a superset of the app's.
+const paperForDatePickers = path.join(__dirname, 'ui', 'paperExportsForDatePickers.js');
+
+/** The stand-in for an import of `moduleName` from the file at `origin`, if there is one. */
+function standInFor(moduleName, origin) {
+  if (moduleName === 'react-native-paper' && origin.includes(`${path.sep}react-native-paper-dates${path.sep}`)) {
+    return paperForDatePickers;
+  }
+  return byName[moduleName];
+}
+
+module.exports = { byName, paperForDatePickers, standInFor };
