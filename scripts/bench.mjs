@@ -145,6 +145,20 @@ async function graphql(url, cookie, query, variables) {
 const ms = (value) => `${value.toFixed(1)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
+/** The body bytes of a GET of url as the server sends it to a client that accepts only gzip. */
+function gzipBytes(url) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': 'gzip' } }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk) => (bytes += chunk.length));
+        response.on('end', () => resolve(bytes));
+        response.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
 async function benchBundle(url) {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -162,13 +176,21 @@ async function benchBundle(url) {
     await page.getByLabel('More options menu').waitFor({ timeout: 60_000 });
     let wire = 0;
     let plain = 0;
+    let gzip = 0;
     for (const request of scripts) {
       const sizes = await request.sizes();
       wire += sizes.responseBodySize + sizes.responseHeadersSize;
       const response = await request.response();
       plain += (await response.body()).length;
+      gzip += await gzipBytes(request.url());
     }
-    row('JS before the home screen shows', `${kb(wire)} on the wire (${scripts.length} files)`, `${kb(plain)} plain`, `${(wire / plain).toFixed(2)}×`, `(goal ≤ 400 KB: ${(wire / 409600).toFixed(2)}× of it)`);
+    row(
+      'JS before the home screen shows',
+      `${kb(wire)} on the wire (${scripts.length} files; ${kb(gzip)} to a gzip-only client)`,
+      `${kb(plain)} plain`,
+      `${(wire / plain).toFixed(2)}×`,
+      `(goal ≤ 400 KB gzip: ${(gzip / 409600).toFixed(2)}× of it)`,
+    );
   } finally {
     await browser.close();
   }
