@@ -102,6 +102,14 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   const cup = button(page, 'Break Time Icon');
   await pressByKeyboard(page, cup);
   await expect(page.getByText(/^Break Time: /)).toBeVisible();
+  // On the way to the panel's link, Tab does not stop on the tap-beside-to-close area.
+  const stops: string[] = [];
+  while (stops.length < 20 && !stops.includes('Set Allowance')) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+  }
+  expect(stops).toContain('Set Allowance');
+  expect(stops).not.toContain('Dismiss');
   await pressByKeyboard(page, page.getByRole('link', { name: 'Set Allowance' }));
   const wheel = page.getByRole('slider', { name: 'Break minutes per hour of focus' });
   await expect(wheel).toBeVisible();

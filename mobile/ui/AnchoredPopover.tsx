@@ -93,11 +93,14 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
         supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}
         statusBarTranslucent
       >
+        {/* A screen reader finds the way out as a button; the keyboard has Escape, so Tab skips it
+            and starts in the panel. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           accessibilityLabel="Dismiss"
           accessibilityRole="button"
+          tabIndex={-1}
         />
         <View style={[styles.panel, position, { width }, style]} accessibilityLabel={accessibilityLabel}>
           <View style={[styles.arrow, arrow]} />
