@@ -5,6 +5,13 @@ const config = readConfig();
 const app = await startApp(config);
 console.log(`Orvane is serving on http://localhost:${app.port} (GraphQL at /graphql)`);
 
+// Without its database the server could only fail every request: it stops, for whatever runs it to
+// restart it, rather than go on looking healthy.
+void app.db.lost?.then((error) => {
+  console.error(`Orvane stops: ${error.message}`);
+  process.exit(1);
+});
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     setTimeout(() => process.exit(0), 3000).unref();

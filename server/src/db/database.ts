@@ -9,4 +9,6 @@ export interface Database extends Queryable {
   /** Runs fn in one transaction: committed when fn resolves, rolled back when it throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** Settles if the database stops by itself (the embedded one's thread died); nothing works after that. */
+  readonly lost?: Promise<Error>;
 }

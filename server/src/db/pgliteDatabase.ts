@@ -1,24 +1,106 @@
 import { mkdirSync } from 'node:fs';
-
-import { PGlite } from '@electric-sql/pglite';
+import { Worker } from 'node:worker_threads';
 
 import type { Database, Queryable } from './database.ts';
+import type { ErrorFields, Op, Reply, Request } from './pgliteWorker.ts';
 
-/** The embedded database: one connection, which PGlite serialises, with its files under dataDir. */
-export async function openPgliteDatabase(dataDir: string): Promise<Database> {
+export interface PgliteDatabase extends Database {
+  /** The thread that owns the database. */
+  readonly worker: Worker;
+}
+
+// The server's TypeScript runs through tsx, whose hooks a worker thread does not inherit (Node 20
+// ignores an inherited --import for the thread's first module): the thread loads tsx itself, then
+// its module through it.
+const workerModule = new URL('./pgliteWorker.ts', import.meta.url).href;
+const bootstrap = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => tsx.tsImport(${JSON.stringify(workerModule)}, ${JSON.stringify(import.meta.url)}))`;
+
+function rebuilt(fields: ErrorFields): Error {
+  return Object.assign(new Error(String(fields.message)), fields);
+}
+
+/**
+ * The embedded database, with its files under dataDir, in a thread of its own: every statement runs
+ * there, off the thread that answers HTTP, and this side forwards statements and their replies.
+ */
+export async function openPgliteDatabase(dataDir: string): Promise<PgliteDatabase> {
   mkdirSync(dataDir, { recursive: true });
-  const pg = await PGlite.create(dataDir);
-  const wrap = (target: Pick<PGlite, 'query'>): Queryable => ({
-    async query<T>(sql: string, params: readonly unknown[] = []) {
-      const result = await target.query<T>(sql, [...params]);
-      return result.rows;
-    },
+  const worker = new Worker(bootstrap, { eval: true, workerData: { dataDir } });
+  const pending = new Map<number, { resolve: (rows: unknown[]) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+  let stopped: Error | undefined;
+  let closing: Promise<void> | undefined;
+  let crash: unknown;
+  let reportLost!: (error: Error) => void;
+  const lost = new Promise<Error>((resolve) => (reportLost = resolve));
+
+  // The thread keeps the process alive only while a call waits for it, as an idle connection does not.
+  const settle = (id: number) => {
+    const call = pending.get(id);
+    pending.delete(id);
+    if (pending.size === 0) worker.unref();
+    return call;
+  };
+  const call = (op: Op) =>
+    new Promise<unknown[]>((resolve, reject) => {
+      if (stopped) return reject(stopped);
+      const id = nextId++;
+      if (pending.size === 0) worker.ref();
+      pending.set(id, { resolve, reject });
+      try {
+        worker.postMessage({ ...op, id, sent: performance.timeOrigin + performance.now() } satisfies Request);
+      } catch (error) {
+        settle(id);
+        reject(error as Error); // a parameter that cannot be sent, such as a function
+      }
+    });
+
+  const opened = new Promise<unknown[]>((resolve, reject) => pending.set(0, { resolve, reject }));
+  worker.on('message', (reply: Reply) => {
+    const waiting = settle(reply.id);
+    if ('error' in reply) waiting?.reject(rebuilt(reply.error));
+    else waiting?.resolve(reply.rows);
   });
-  const root = wrap(pg);
+  worker.on('error', (error) => (crash = error));
+  worker.on('exit', (code) => {
+    const cause = crash instanceof Error ? `: ${crash.message}` : '';
+    stopped = closing
+      ? new Error('The embedded database is closed.')
+      : new Error(`The embedded database's thread stopped (exit code ${code})${cause}`, { cause: crash });
+    for (const waiting of pending.values()) waiting.reject(stopped);
+    pending.clear();
+    if (!closing) reportLost(stopped);
+  });
+
+  await opened;
+  const queryable = (tx?: number): Queryable => ({
+    query: <T>(sql: string, params: readonly unknown[] = []) =>
+      call({ op: 'query', sql, params: [...params], tx }) as Promise<T[]>,
+  });
+  let nextTx = 1;
   return {
     kind: 'embedded',
-    query: root.query,
-    transaction: (fn) => pg.transaction((tx) => fn(wrap(tx))),
-    close: () => pg.close(),
+    worker,
+    lost,
+    query: queryable().query,
+    async transaction(fn) {
+      const tx = nextTx++;
+      await call({ op: 'begin', tx });
+      let value;
+      try {
+        value = await fn(queryable(tx));
+      } catch (error) {
+        await call({ op: 'end', tx, commit: false }).catch(() => undefined);
+        throw error;
+      }
+      await call({ op: 'end', tx, commit: true });
+      return value;
+    },
+    close: () =>
+      (closing ??= (async () => {
+        if (stopped) return; // the thread is gone already
+        await call({ op: 'close' }).finally(() => worker.terminate());
+      })()),
   };
 }

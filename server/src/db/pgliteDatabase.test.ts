@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { PGlite } from '@electric-sql/pglite';
+
+import { spawnServer } from '../test/serverProcess.ts';
+import { createTestDatabase, type TestDatabase } from '../test/testServer.ts';
+import { openPgliteDatabase, type PgliteDatabase } from './pgliteDatabase.ts';
+
+const settledOrder = (named: Record<string, Promise<unknown>>) => {
+  const order: string[] = [];
+  return Promise.all(Object.entries(named).map(([name, done]) => done.then(() => order.push(name)))).then(() => order);
+};
+
+describe('the embedded database in its own thread', () => {
+  let database: TestDatabase;
+  let db: PgliteDatabase;
+  before(async () => {
+    database = await createTestDatabase('embedded');
+    db = await openPgliteDatabase(database.dataDir);
+    await db.query('CREATE TABLE items (id integer PRIMARY KEY, name text UNIQUE)');
+  });
+  after(async () => {
+    await db.close();
+    await database.drop();
+  });
+
+  test('values come back as PGlite gives them in-process, parameters go in alike', async () => {
+    const sql = `SELECT $1::timestamptz AS at, $2::bytea AS bytes, $3::integer AS whole, $4::float8 AS fraction,
+                        $5::bigint AS big, '9007199254740993'::bigint AS huge, $6::text AS nothing, $7::jsonb AS doc,
+                        $8::jsonb AS list, $9::text[] AS texts, ARRAY[1, NULL, 3]::integer[] AS ints, $10::boolean AS yes,
+                        'é ✓ 😀'::text AS unicode, now() - now() AS zero, $11::bigint AS seq`;
+    const params = [
+      new Date('2024-02-29T23:59:59.999Z'),
+      new Uint8Array([0, 1, 127, 128, 255]),
+      -2147483648,
+      0.1,
+      7,
+      null,
+      JSON.stringify({ a: [1, 'x', null], b: { c: true } }),
+      [{ timestamp: '1700000000000', pauseStart: true, note: null }],
+      ['a', 'b,c', '"q"'],
+      false,
+      9007199254740993n,
+    ];
+    const reference = mkdtempSync(path.join(os.tmpdir(), 'orvane-reference-'));
+    const inProcess = await PGlite.create(reference);
+    try {
+      const [expected] = (await inProcess.query(sql, params)).rows;
+      const [row] = await db.query(sql, params);
+      assert.deepEqual(row, expected);
+      assert.ok(row?.at instanceof Date && row.bytes instanceof Uint8Array && typeof row.huge === 'bigint');
+    } finally {
+      await inProcess.close();
+    }
+  });
+
+  test('a transaction keeps its work when fn resolves and undoes all of it when fn throws', async () => {
+    assert.equal(await db.transaction(async (tx) => (await tx.query('INSERT INTO items VALUES (1), (2) RETURNING id')).length), 2);
+    const thrown = new Error('changed my mind');
+    await assert.rejects(
+      db.transaction(async (tx) => {
+        await tx.query('INSERT INTO items VALUES (3)');
+        await tx.query('DELETE FROM items WHERE id = 1');
+        throw thrown;
+      }),
+      (error) => error === thrown,
+    );
+    assert.deepEqual(await db.query('SELECT id FROM items ORDER BY id'), [{ id: 1 }, { id: 2 }]);
+    await db.query('DELETE FROM items');
+  });
+
+  test('statements from outside wait for the running transaction, in the order they came', async () => {
+    let release!: () => void;
+    let inside!: () => void;
+    const entered = new Promise<void>((resolve) => (inside = resolve));
+    const transaction = db.transaction(async (tx) => {
+      await tx.query('INSERT INTO items VALUES (10)');
+      inside();
+      await new Promise<void>((resolve) => (release = resolve));
+      await tx.query('INSERT INTO items VALUES (11)');
+    });
+    await entered;
+    const read = db.query<{ ids: number[] }>('SELECT array_agg(id ORDER BY id) AS ids FROM items');
+    const write = db.query('INSERT INTO items VALUES (12)');
+    const second = db.transaction((tx) => tx.query('SELECT count(*)::int AS n FROM items'));
+    const order = settledOrder({ transaction, read, write, second });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    release();
+    assert.deepEqual(await order, ['transaction', 'read', 'write', 'second']);
+    assert.deepEqual((await read)[0]?.ids, [10, 11], 'the read saw the whole transaction, and nothing after it');
+    assert.deepEqual(await second, [{ n: 3 }]);
+    await db.query('DELETE FROM items');
+  });
+
+  test('a short read does not wait behind long ones, and no read overtakes a write', async () => {
+    const long = 'SELECT count(*) FROM generate_series(1, 400000)';
+    await db.query(long); // its cost is learnt from the first run
+    const reads = settledOrder({
+      long1: db.query(long),
+      long2: db.query(long),
+      long3: db.query(long),
+      short: db.query('SELECT 1'),
+    });
+    assert.ok((await reads).indexOf('short') <= 1, `${await reads}`);
+
+    const long1 = db.query(long);
+    const long2 = db.query(long);
+    const write = db.query('INSERT INTO items VALUES (20)');
+    const read = db.query<{ n: number }>('SELECT count(*)::int AS n FROM items');
+    assert.deepEqual((await settledOrder({ long1, long2, write, read })).slice(2), ['write', 'read']);
+    assert.deepEqual(await read, [{ n: 1 }]);
+    await db.query('DELETE FROM items');
+  });
+
+  test('errors carry the database’s code and message; the database goes on serving', async () => {
+    await db.query("INSERT INTO items VALUES (1, 'one')");
+    const cases: [string, () => Promise<unknown>, Record<string, unknown>][] = [
+      ['unique violation', () => db.query("INSERT INTO items VALUES (2, 'one')"), { code: '23505', constraint: 'items_name_key' }],
+      ['unknown table', () => db.query('SELECT * FROM nowhere'), { code: '42P01', message: 'relation "nowhere" does not exist' }],
+      ['syntax error', () => db.query('SELEC 1'), { code: '42601' }],
+      ['bad parameter', () => db.query('SELECT $1::integer', ['twelve']), { code: '22P02' }],
+      [
+        'inside a transaction',
+        () => db.transaction(async (tx) => {
+          await tx.query('INSERT INTO items VALUES (3)');
+          await tx.query("INSERT INTO items VALUES (4, 'one')");
+        }),
+        { code: '23505' },
+      ],
+      ['a parameter that cannot be sent', () => db.query('SELECT $1', [() => 1]), { name: 'DataCloneError' }],
+    ];
+    for (const [what, run, expected] of cases) {
+      await assert.rejects(run(), (error: Error & Record<string, unknown>) => {
+        assert.ok(error instanceof Error, what);
+        for (const [key, value] of Object.entries(expected)) assert.equal(error[key], value, `${what}: ${key}`);
+        return true;
+      });
+    }
+    assert.deepEqual(await db.query('SELECT id FROM items'), [{ id: 1 }], 'the failed transaction left nothing');
+    await db.query('DELETE FROM items');
+  });
+});
+
+// A regression here would leave a call waiting for ever: the time limit turns that into a failure.
+describe('the embedded database thread ending', { timeout: 60_000 }, () => {
+  test('close() closes the database and ends its thread; later calls are refused', async () => {
+    const database = await createTestDatabase('embedded');
+    try {
+      const db = await openPgliteDatabase(database.dataDir);
+      await db.query('CREATE TABLE kept (n integer)');
+      await db.query('INSERT INTO kept VALUES (1)');
+      const exited = once(db.worker, 'exit');
+      await db.close();
+      await exited;
+      await db.close(); // again: nothing to do
+      await assert.rejects(db.query('SELECT 1'), /closed/);
+      const reopened = await openPgliteDatabase(database.dataDir);
+      assert.deepEqual(await reopened.query('SELECT n FROM kept'), [{ n: 1 }]);
+      await reopened.close();
+    } finally {
+      await database.drop();
+    }
+  });
+
+  test('a thread that dies fails what waits and what comes after, and says the database is lost', async () => {
+    const database = await createTestDatabase('embedded');
+    try {
+      const db = await openPgliteDatabase(database.dataDir);
+      const waiting = [
+        db.query('SELECT pg_sleep(10)'),
+        db.query('SELECT 1'),
+        db.transaction((tx) => tx.query('SELECT 1')),
+      ];
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await db.worker.terminate();
+      for (const call of waiting) await assert.rejects(call, /embedded database's thread stopped/);
+      assert.match((await db.lost)?.message ?? '', /thread stopped/);
+      await assert.rejects(db.query('SELECT 1'), /thread stopped/);
+      await db.close(); // nothing left to close; must not hang
+    } finally {
+      await database.drop();
+    }
+  });
+
+  test('a database that cannot open rejects the opening', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-broken-'));
+    writeFileSync(path.join(dataDir, 'PG_VERSION'), 'not a version\n');
+    await assert.rejects(openPgliteDatabase(dataDir), /thread stopped .*: .+/);
+  });
+
+  test('the server exits with an error when its database thread dies', async () => {
+    const database = await createTestDatabase('embedded');
+    // Ends the server's database thread on SIGUSR2, as a fault in it would. (The thread that first
+    // speaks to the main thread is the database's: tsx's loader thread never does.)
+    const killer = `import { isMainThread } from 'node:worker_threads';
+      if (isMainThread) process.on('worker', (worker) => worker.once('message', () =>
+        process.once('SIGUSR2', () => void worker.terminate())));`;
+    try {
+      const server = await spawnServer({
+        DATA_DIR: database.dataDir,
+        NODE_OPTIONS: `--import=data:text/javascript,${encodeURIComponent(killer)}`,
+      });
+      assert.equal((await fetch(`${server.url}/health`)).status, 200);
+      server.child.kill('SIGUSR2');
+      assert.equal(await server.exited, 1);
+      assert.match(server.output(), /Orvane stops: The embedded database's thread stopped/);
+    } finally {
+      await database.drop();
+    }
+  });
+});
