@@ -84,8 +84,9 @@ export function ModalFrame({
           style={StyleSheet.absoluteFill}
           onPress={closeOnTapOutside ? onClose : undefined}
           accessible={false}
-          // Only a pointer reaches it: to the keyboard it would be an unnamed stop.
-          focusable={false}
+          // Only a pointer reaches it: to the keyboard it would be an unnamed stop. (In the browser a
+          // pressable is a Tab stop unless its tabIndex says otherwise; `focusable` is not read.)
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         <View style={[styles.content, { width }, contentStyle]}>
