@@ -56,14 +56,13 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await expect(dialog).toBeVisible();
   await expectAccessible(page, 'the new project dialog');
   await tabTo(page, page.getByLabel('Project Name'));
-  // Round the dialog once from its field: every stop is one of its named controls, but for the
-  // empty marker after the last one where the browser build's modal wraps focus round.
+  // Round the dialog once from its field, and on: every stop is one of its named controls.
   const dialogStops: string[] = [];
   for (let press = 0; press < 5; press += 1) {
     await page.keyboard.press('Tab');
     dialogStops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
   }
-  expect(dialogStops).toEqual(['Create', 'Close', '', 'Project Name', 'Create']);
+  expect(dialogStops).toEqual(['Create', 'Close', 'Project Name', 'Create', 'Close']);
   await tabTo(page, page.getByLabel('Project Name'));
   await page.keyboard.type('Keyboard project');
   await pressByKeyboard(page, button(page, 'Create'));

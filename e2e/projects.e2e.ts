@@ -83,6 +83,12 @@ test('a project from creation to deletion, with periods finished early and run o
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Please enter a project name')).toBeVisible();
   await expectAccessible(page, 'the new project dialog with its error');
+  // A tap beside the dialog closes it; opened again, it starts afresh.
+  await page.touchscreen.tap(12, 400);
+  await expect(page.getByText('Create a New Project')).toHaveCount(0);
+  await page.getByText('New Project').click();
+  await expect(page.getByText('Create a New Project')).toBeVisible();
+  await expect(page.getByText('Please enter a project name')).toHaveCount(0);
   await page.getByLabel('Project Name').fill(`  ${PROJECT} `);
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await expect(page.getByText('Create a New Project')).toHaveCount(0);

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ImageBackground,
   Modal,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -80,13 +79,14 @@ export function ModalFrame({
         imageStyle={[styles.fill, { opacity: backgroundOpacity }]}
         testID={testID}
       >
-        <Pressable
+        {/* Only a touch or a pointer reaches it. A plain view, not a pressable: in the browser a
+            pressable takes focus (a Tab stop, or where the dialog's focus trap lands when it
+            wraps round), and here it would be an unnamed one. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={closeOnTapOutside ? onClose : undefined}
+          onStartShouldSetResponder={() => closeOnTapOutside}
+          onResponderRelease={closeOnTapOutside ? onClose : undefined}
           accessible={false}
-          // Only a pointer reaches it: to the keyboard it would be an unnamed stop. (In the browser a
-          // pressable is a Tab stop unless its tabIndex says otherwise; `focusable` is not read.)
-          tabIndex={-1}
           importantForAccessibility="no"
         />
         <View style={[styles.content, { width }, contentStyle]}>
