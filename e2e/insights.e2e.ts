@@ -111,4 +111,23 @@ test('insights of today: the donut by category and by tag, and the four modes', 
   await expect(screen.getByText(/^Today - /)).toBeVisible();
   await expect(screen.getByRole('progressbar')).toHaveCount(0);
   await expect(centre.getByText('35m', { exact: true })).toBeVisible();
+
+  // The day's calendar. The whole month is in reach in a landscape window (its last week lies
+  // below the window's edge until scrolled to); today, picked and saved, stays the day shown.
+  await screen.getByText(/^Today - /).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await expect(picker).toBeVisible();
+  await expectAccessible(page, 'the day picker', { include: '[role="dialog"][aria-label="Select date"]' });
+  const today = new Date();
+  const monthEnd = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+  const cell = (day: Date) =>
+    picker.getByTestId(`react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`);
+  await cell(monthEnd).scrollIntoViewIfNeeded();
+  await expect(cell(monthEnd)).toBeInViewport();
+  await page.screenshot({ path: `${shots}/insights-day-picker.png` });
+  await cell(today).click();
+  await picker.getByTestId('react-native-paper-dates-save').click();
+  await expect(picker).toHaveCount(0);
+  await expect(screen.getByText(/^Today - /)).toBeVisible();
+  await expect(centre.getByText('35m', { exact: true })).toBeVisible();
 });

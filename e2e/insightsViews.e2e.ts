@@ -112,6 +112,14 @@ test('the bars, the reflections, a task in full, an edit that keeps its times an
   await expect(edit.getByLabel('Category Name')).toHaveValue('Math');
   await page.screenshot({ path: `${shots}/views-edit.png` });
   await expectAccessible(page, 'the edit dialog', { include: '[aria-label="Edit Task"]' });
+  // Its date opens the calendar over it; closed, the dialog is as it was.
+  await edit.getByRole('button', { name: /^Date: / }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await expect(picker).toBeVisible();
+  await expectAccessible(page, 'the edit dialog\'s calendar', { include: '[role="dialog"][aria-label="Select date"]' });
+  await picker.getByTestId('react-native-paper-dates-close').click();
+  await expect(picker).toHaveCount(0);
+  await expect(edit.getByLabel('Category Name')).toHaveValue('Math');
   await edit.getByLabel('Category Name').fill('Algebra');
   await edit.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Task updated!')).toBeVisible();

@@ -1,6 +1,6 @@
 const preset = require('jest-expo/jest-preset');
 
-const { byName, paperForDatePickers } = require('./standIns');
+const { byName, withinDatePickers } = require('./standIns');
 
 // Some chart and GraphQL packages ship only ES modules (.mjs); run them through the same Babel
 // transform as the app's own code.
@@ -39,9 +39,10 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   // The stand-ins the bundle ships in place of whole libraries. Jest cannot tell importers apart, so
-  // everyone gets the date pickers' set of the UI kit, which holds the app's.
+  // everyone gets the date pickers' set of the UI kit, which holds the app's (and only the date
+  // pickers import a module by the name of their cross-fade).
   moduleNameMapper: Object.fromEntries(
-    Object.entries({ ...byName, 'react-native-paper': paperForDatePickers }).map(([name, file]) => [
+    Object.entries({ ...byName, ...withinDatePickers }).map(([name, file]) => [
       `^${name.replace(/[/.]/g, '\\$&')}$`,
       file,
     ]),

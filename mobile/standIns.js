@@ -23,12 +23,19 @@ const byName = {
 // The date pickers' own stand-in for the UI kit's index, a superset of the app's.
 const paperForDatePickers = path.join(__dirname, 'ui', 'paperExportsForDatePickers.js');
 
+// Within the date pickers, by the relative name they import each other with: the calendar and its
+// typed-date form shown one at a time (ui/datePickerCrossView.tsx says why).
+const withinDatePickers = {
+  'react-native-paper': paperForDatePickers,
+  './AnimatedCrossView': path.join(__dirname, 'ui', 'datePickerCrossView.tsx'),
+};
+
 /** The stand-in for an import of `moduleName` from the file at `origin`, if there is one. */
 function standInFor(moduleName, origin) {
-  if (moduleName === 'react-native-paper' && origin.includes(`${path.sep}react-native-paper-dates${path.sep}`)) {
-    return paperForDatePickers;
+  if (origin.includes(`${path.sep}react-native-paper-dates${path.sep}`) && withinDatePickers[moduleName]) {
+    return withinDatePickers[moduleName];
   }
   return byName[moduleName];
 }
 
-module.exports = { byName, paperForDatePickers, standInFor };
+module.exports = { byName, withinDatePickers, standInFor };

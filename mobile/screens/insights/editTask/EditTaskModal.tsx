@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { formatTime } from '../../../format/formatTime';
 import type { Task } from '../../../model/records';
@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { generateObjectId } from '../../../store/objectId';
 import { deleteProjectTag } from '../../../store/reflectionActions';
 import { Images } from '../../../theme/Images';
+import { DatePickerDialog } from '../../../ui/DatePickerDialog';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { TagChip } from '../../../ui/TagChip';
 import { showShortToast, showMediumToast } from '../../../ui/toast';
@@ -335,9 +336,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
         )}
       </View>
 
-      <DatePickerModal
-        locale="en"
-        mode="single"
+      <DatePickerDialog
         visible={picker === 'date'}
         date={copy.start}
         validRange={{ endDate: latestDay }}

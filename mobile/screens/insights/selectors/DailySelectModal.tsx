@@ -4,16 +4,14 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { useDidMount } from '../../../lib/useDidMount';
 import { useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
 import { Images } from '../../../theme/Images';
+import { DatePickerDialog } from '../../../ui/DatePickerDialog';
 import { todayDates, useInsightsContext } from '../InsightsContext';
 import { getStartingDateOfLastMonth } from '../model/periodLists';
-
-registerTranslation('en', en);
 
 export function dayPrefix(day: Date, today: Date): string {
   if (isSameDay(day, today)) return 'Today - ';
@@ -50,9 +48,7 @@ export function DailySelectModal() {
         <Image source={Images.calendar_light} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.label}>{text}</Text>
       </Pressable>
-      <DatePickerModal
-        locale="en"
-        mode="single"
+      <DatePickerDialog
         visible={open}
         date={analyticsDates.firstDay}
         validRange={{ startDate: earliest, endDate: createdAt }}
