@@ -1,22 +1,15 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // The bundle gets ui/paperExports.js wherever the app imports 'react-native-paper', and
 // ui/paperExportsForDatePickers.js where the date pickers do, so a name missing there would be
 // undefined at run time.
+import { sourceFiles } from '../test/sourceFiles';
 import * as paperExports from './paperExports';
 import * as paperExportsForDatePickers from './paperExportsForDatePickers';
 
 const appRoot = path.resolve(__dirname, '..');
 const datePickers = path.dirname(require.resolve('react-native-paper-dates/package.json'));
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return ['node_modules', 'dist', '.expo', '__tests__'].includes(entry.name) ? [] : sources(full);
-    return /\.(m?js|tsx?)$/.test(entry.name) && !/\.(test|d)\./.test(entry.name) ? [full] : [];
-  });
-}
 
 /** The value names each file imports from the UI kit's index (type-only imports left out). */
 function importedNames(files: string[]): Map<string, string> {
@@ -37,10 +30,10 @@ function importedNames(files: string[]): Map<string, string> {
 
 describe('the stand-ins for the UI kit', () => {
   it.each([
-    ['the app', () => sources(appRoot), paperExports as Record<string, unknown>, 'Button'],
+    ['the app', () => sourceFiles(appRoot, /\.(m?js|tsx?)$/), paperExports as Record<string, unknown>, 'Button'],
     [
       'the date pickers',
-      () => sources(path.join(datePickers, 'lib', 'module')),
+      () => sourceFiles(path.join(datePickers, 'lib', 'module'), /\.m?js$/),
       paperExportsForDatePickers as Record<string, unknown>,
       'Appbar',
     ],

@@ -1,19 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sourceFiles } from '../../test/sourceFiles';
 import { iconPaths } from './iconPaths';
 
 // In the app's bundles every icon is drawn from iconPaths (standIns.js sends the icon-font
 // module there), so a name the app uses without a drawing would show as an empty square.
 const appRoot = path.resolve(__dirname, '..', '..');
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return ['node_modules', 'dist', 'assets', '.expo'].includes(entry.name) ? [] : sources(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
 
 function iconNamesUsed(source: string): string[] {
   const names: string[] = [];
@@ -26,7 +19,7 @@ function iconNamesUsed(source: string): string[] {
 }
 
 test('every icon the app names has a drawing', () => {
-  const missing = sources(appRoot).flatMap((file) =>
+  const missing = sourceFiles(appRoot).flatMap((file) =>
     iconNamesUsed(readFileSync(file, 'utf8'))
       .filter((name) => !(name in iconPaths))
       .map((name) => `${path.relative(appRoot, file)}: ${name}`),
