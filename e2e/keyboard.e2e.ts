@@ -14,6 +14,16 @@ async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
   await expect(target, 'reachable by Tab').toBeFocused({ timeout: 1 });
 }
 
+/** Presses Tab up to `most` times, stopping after `last`; the name (or text) of each stop. */
+async function tabStops(page: Page, most: number, last?: string): Promise<string[]> {
+  const stops: string[] = [];
+  while (stops.length < most && (last === undefined || !stops.includes(last))) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+  }
+  return stops;
+}
+
 /** Tabs to a control and presses it with Enter. */
 async function pressByKeyboard(page: Page, target: Locator): Promise<void> {
   await tabTo(page, target);
@@ -57,11 +67,7 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await expectAccessible(page, 'the new project dialog');
   await tabTo(page, page.getByLabel('Project Name'));
   // Round the dialog once from its field, and on: every stop is one of its named controls.
-  const dialogStops: string[] = [];
-  for (let press = 0; press < 5; press += 1) {
-    await page.keyboard.press('Tab');
-    dialogStops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
-  }
+  const dialogStops = await tabStops(page, 5);
   expect(dialogStops).toEqual(['Create', 'Close', 'Project Name', 'Create', 'Close']);
   await tabTo(page, page.getByLabel('Project Name'));
   await page.keyboard.type('Keyboard project');
@@ -111,11 +117,7 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await pressByKeyboard(page, cup);
   await expect(page.getByText(/^Break Time: /)).toBeVisible();
   // On the way to the panel's link, Tab does not stop on the tap-beside-to-close area.
-  const stops: string[] = [];
-  while (stops.length < 20 && !stops.includes('Set Allowance')) {
-    await page.keyboard.press('Tab');
-    stops.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
-  }
+  const stops = await tabStops(page, 20, 'Set Allowance');
   expect(stops).toContain('Set Allowance');
   expect(stops).not.toContain('Dismiss');
   await pressByKeyboard(page, page.getByRole('link', { name: 'Set Allowance' }));
