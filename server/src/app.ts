@@ -23,7 +23,7 @@ export async function startApp(config: ServerConfig, log?: RequestLogger): Promi
   const db = await openDatabase(config);
   const poller = startReminderPoller(db);
   const yoga = buildYoga({ db, throttle: new SignInGuard(), nudgePoller: () => poller.nudge(), dev: config.dev });
-  const server = buildHttpServer(config, yoga, log, (body, req) => fastRead(db, body, req.headers.cookie));
+  const server = buildHttpServer(config, yoga, log, (body, req, write) => fastRead(db, body, req.headers.cookie, write));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());

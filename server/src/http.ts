@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { TLSSocket } from 'node:tls';
 
 import type { ServerConfig } from './config.ts';
-import { acceptedEncoding, compress, compressAbove } from './delivery/compression.ts';
+import { acceptedEncoding, replyBody, type ReplyBody } from './delivery/compression.ts';
 import { securityHeaders } from './delivery/securityHeaders.ts';
 import { serveStatic } from './staticFiles.ts';
 import type { buildYoga } from './yoga.ts';
@@ -78,8 +78,11 @@ function originVerdict(req: IncomingMessage, config: ServerConfig): 'none' | 'sa
   return config.corsOrigins.includes(origin) ? 'allowed' : 'foreign';
 }
 
-/** Answers a request body the executor need not see, or returns undefined to pass it on. */
-export type FastPath = (body: Buffer, req: IncomingMessage) => Promise<string | undefined>;
+/**
+ * Answers a request body the executor need not see, writing its reply in parts as they come;
+ * resolves false, having written nothing, to pass it on.
+ */
+export type FastPath = (body: Buffer, req: IncomingMessage, write: (part: Buffer) => void) => Promise<boolean>;
 
 async function handleGraphql(
   yoga: Yoga,
@@ -123,13 +126,16 @@ async function handleGraphql(
     }
   }
   // A fast path that fails leaves the request to the executor, which reports the failure as usual.
-  const fast = body && fastPath ? await fastPath(body, req).catch(() => undefined) : undefined;
-  if (fast !== undefined) {
-    const accepts = String(req.headers.accept ?? '');
-    const contentType = accepts.includes('application/graphql-response+json')
-      ? 'application/graphql-response+json; charset=utf-8'
-      : 'application/json; charset=utf-8';
-    return sendGraphqlReply(req, res, 200, { ...cors, 'content-type': contentType }, Buffer.from(fast));
+  if (body && fastPath) {
+    const reply = replyBody(acceptedEncoding(req));
+    if (await fastPath(body, req, (part) => reply.write(part)).catch(() => false)) {
+      const accepts = String(req.headers.accept ?? '');
+      const contentType = accepts.includes('application/graphql-response+json')
+        ? 'application/graphql-response+json; charset=utf-8'
+        : 'application/json; charset=utf-8';
+      return sendGraphqlReply(res, 200, { ...cors, 'content-type': contentType }, reply);
+    }
+    reply.discard();
   }
   const url = `${requestScheme(req, config)}://${req.headers.host ?? 'localhost'}${req.url ?? '/graphql'}`;
   const headers = new Headers();
@@ -149,26 +155,18 @@ async function handleGraphql(
   const cookies = response.headers.getSetCookie();
   if (cookies.length > 0) out['set-cookie'] = cookies;
   // Client mistakes come back as 4xx from the GraphQL layer; a 5xx here would be our own fault.
-  await sendGraphqlReply(req, res, response.status, out, Buffer.from(await response.arrayBuffer()));
+  const reply = replyBody(acceptedEncoding(req));
+  reply.write(Buffer.from(await response.arrayBuffer()));
+  await sendGraphqlReply(res, response.status, out, reply);
 }
 
-async function sendGraphqlReply(
-  req: IncomingMessage,
-  res: ServerResponse,
-  status: number,
-  out: Record<string, string | string[]>,
-  body: Buffer,
-) {
-  let payload = body;
-  const encoding = payload.length > compressAbove ? acceptedEncoding(req) : undefined;
+async function sendGraphqlReply(res: ServerResponse, status: number, out: Record<string, string | string[]>, reply: ReplyBody) {
+  const { body, encoding } = await reply.end();
   out.vary = out.vary ? `${String(out.vary)}, Accept-Encoding` : 'Accept-Encoding';
-  if (encoding) {
-    payload = await compress(payload, encoding);
-    out['content-encoding'] = encoding;
-  }
-  out['content-length'] = String(payload.length);
+  if (encoding) out['content-encoding'] = encoding;
+  out['content-length'] = String(body.length);
   res.writeHead(status, out);
-  res.end(payload);
+  res.end(body);
 }
 
 /** The HTTP entry: /graphql, /health and the web build on one origin. */

@@ -9,6 +9,13 @@ export interface Database extends Queryable {
   /** Runs fn in one transaction: committed when fn resolves, rolled back when it throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /**
+   * Runs fn's reads against one state of the data: no write lands between them. Present where
+   * statements take turns on one connection (the embedded database), where other reads still run
+   * between fn's, so that a long read made of short ones holds up no other request. fn may only
+   * read, and must not wait for a write of its own meanwhile.
+   */
+  readTogether?<T>(fn: (reads: Queryable) => Promise<T>): Promise<T>;
   /** Settles if the database stops by itself (the embedded one's thread died); nothing works after that. */
   readonly lost?: Promise<Error>;
 }

@@ -9,6 +9,7 @@ import { PGlite } from '@electric-sql/pglite';
 
 import { spawnServer } from '../test/serverProcess.ts';
 import { createTestDatabase, type TestDatabase } from '../test/testServer.ts';
+import type { Queryable } from './database.ts';
 import { openPgliteDatabase, type PgliteDatabase } from './pgliteDatabase.ts';
 
 const settledOrder = (named: Record<string, Promise<unknown>>) => {
@@ -115,6 +116,60 @@ describe('the embedded database in its own thread', () => {
     assert.deepEqual((await settledOrder({ long1, long2, write, read })).slice(2), ['write', 'read']);
     assert.deepEqual(await read, [{ n: 1 }]);
     await db.query('DELETE FROM items');
+  });
+
+  test('a group of reads sees one state: writes wait for it, other reads run between its reads', async () => {
+    await db.query("INSERT INTO items VALUES (1, 'one')");
+    let goOn!: () => void;
+    let between!: () => void;
+    const firstDone = new Promise<void>((resolve) => (between = resolve));
+    const group = db.readTogether(async (reads) => {
+      const before = await reads.query<{ n: number }>('SELECT count(*)::int AS n FROM items');
+      between();
+      await new Promise<void>((resolve) => (goOn = resolve));
+      const afterwards = await reads.query<{ n: number }>('SELECT count(*)::int AS n FROM items');
+      return [before[0]?.n, afterwards[0]?.n];
+    });
+    await firstDone;
+    const write = db.query("INSERT INTO items VALUES (2, 'two')");
+    const outside = db.query<{ n: number }>('SELECT count(*)::int AS n FROM items');
+    const order = settledOrder({ group, write, outside: outside.then(() => goOn()) });
+    assert.deepEqual(await order, ['outside', 'group', 'write'], 'the outside read ran while the group was open');
+    assert.deepEqual(await group, [1, 1], 'the write did not land between the group’s reads');
+    assert.deepEqual(await outside, [{ n: 1 }], 'a read that came after the write overtook it only because of the group');
+    assert.deepEqual(await db.query('SELECT count(*)::int AS n FROM items'), [{ n: 2 }]);
+    await db.query('DELETE FROM items');
+  });
+
+  test('a group does not overtake a write before it, refuses writes, ends when fn fails, and is closed after', async () => {
+    let release!: () => void;
+    const held = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const write = db.query('INSERT INTO items VALUES (30)');
+    const group = db.readTogether((reads) => reads.query<{ n: number }>('SELECT count(*)::int AS n FROM items'));
+    const order = settledOrder({ write, group });
+    release();
+    await held;
+    assert.deepEqual(await order, ['write', 'group']);
+    assert.deepEqual(await group, [{ n: 1 }]);
+
+    await assert.rejects(db.readTogether((reads) => reads.query('DELETE FROM items')), /Only reads/);
+    const failing = new Error('the reader failed');
+    await assert.rejects(db.readTogether(async () => Promise.reject(failing)), (error) => error === failing);
+    let leaked: Queryable | undefined;
+    await db.readTogether(async (reads) => (leaked = reads));
+    await assert.rejects(leaked!.query('SELECT 1'), /has ended/);
+    // Neither left the group open: a write still goes through.
+    assert.equal((await db.query('DELETE FROM items RETURNING id')).length, 1);
+  });
+
+  test('planner statistics are gathered once enough rows have changed', async () => {
+    await db.query('CREATE TABLE counted (id integer PRIMARY KEY)');
+    await db.query('INSERT INTO counted SELECT g FROM generate_series(1, 2000) g');
+    const rows = async () => (await db.query<{ n: number }>("SELECT reltuples::int AS n FROM pg_class WHERE relname = 'counted'"))[0]?.n;
+    for (let tries = 0; tries < 100 && (await rows()) !== 2000; tries += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(await rows(), 2000);
+    await db.query('DROP TABLE counted');
   });
 
   test('errors carry the database’s code and message; the database goes on serving', async () => {

@@ -7,6 +7,7 @@ import type { ErrorFields, Op, Reply, Request } from './pgliteWorker.ts';
 export interface PgliteDatabase extends Database {
   /** The thread that owns the database. */
   readonly worker: Worker;
+  readTogether: NonNullable<Database['readTogether']>;
 }
 
 // The server's TypeScript runs through tsx, whose hooks a worker thread does not inherit (Node 20
@@ -79,6 +80,7 @@ export async function openPgliteDatabase(dataDir: string): Promise<PgliteDatabas
       call({ op: 'query', sql, params: [...params], tx }) as Promise<T[]>,
   });
   let nextTx = 1;
+  let nextGroup = 1;
   return {
     kind: 'embedded',
     worker,
@@ -96,6 +98,22 @@ export async function openPgliteDatabase(dataDir: string): Promise<PgliteDatabas
       }
       await call({ op: 'end', tx, commit: true });
       return value;
+    },
+    async readTogether(fn) {
+      const group = nextGroup++;
+      await call({ op: 'openGroup', group });
+      let closed = false;
+      try {
+        return await fn({
+          query: <T>(sql: string, params: readonly unknown[] = []) =>
+            closed
+              ? Promise.reject(new Error('This group of reads has ended.'))
+              : (call({ op: 'query', sql, params: [...params], group }) as Promise<T[]>),
+        });
+      } finally {
+        closed = true;
+        await call({ op: 'closeGroup', group }).catch(() => undefined); // a lost thread has no group left
+      }
     },
     close: () =>
       (closing ??= (async () => {

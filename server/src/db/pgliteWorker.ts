@@ -7,9 +7,11 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
  * carries an id that its reply repeats; a transaction is named by the main thread's number for it.
  */
 export type Op =
-  | { op: 'query'; sql: string; params: unknown[]; tx?: number }
+  | { op: 'query'; sql: string; params: unknown[]; tx?: number; group?: number }
   | { op: 'begin'; tx: number }
   | { op: 'end'; tx: number; commit: boolean }
+  | { op: 'openGroup'; group: number }
+  | { op: 'closeGroup'; group: number }
   | { op: 'close' };
 
 /** sent: when the main thread sent it, in milliseconds since the epoch (timeOrigin + now()). */
@@ -64,10 +66,41 @@ async function end(tx: number, commit: boolean): Promise<unknown[]> {
   return [];
 }
 
+// Rows written since the planner's statistics were last gathered (at first, as if they never were),
+// and how many rows there were then.
+let changedRows = Number.POSITIVE_INFINITY;
+let rowsWhenAnalysed = 0;
+
 async function query(request: Request & { op: 'query' }): Promise<unknown[]> {
   const target = request.tx === undefined ? pg : open.get(request.tx)?.tx;
   if (!target) throw new Error('Transaction is closed');
-  return (await target.query(request.sql, request.params)).rows;
+  const result = await target.query(request.sql, request.params);
+  if (!isSelect(request.sql)) changedRows += result.affectedRows ?? 0;
+  return result.rows;
+}
+
+/*
+ * The embedded database has no background process to keep the planner's statistics, and without
+ * them it takes a large table for a small one: a project's history read a step at a time was sorted
+ * whole at every step instead of walked in its index's order. The thread gathers them while nothing
+ * waits, once the rows written since last time come to a tenth of the rows there were then (and at
+ * least 50), as the server's own background process would.
+ */
+const analyseDue = () => changedRows >= 50 + rowsWhenAnalysed / 10;
+
+async function analyse(): Promise<unknown[]> {
+  changedRows = 0;
+  const tables = (await pg.query<{ name: string }>('SELECT relname AS name FROM pg_stat_user_tables')).rows;
+  if (tables.length === 0) return [];
+  await pg.exec(`ANALYZE ${tables.map(({ name }) => `"${name.replaceAll('"', '""')}"`).join(', ')}`);
+  const [row] = (
+    await pg.query<{ rows: number }>(
+      `SELECT COALESCE(sum(GREATEST(reltuples, 0)), 0)::float8 AS rows FROM pg_class
+        WHERE oid IN (SELECT relid FROM pg_stat_user_tables)`,
+    )
+  ).rows;
+  rowsWhenAnalysed = row?.rows ?? 0;
+  return [];
 }
 
 /*
@@ -79,50 +112,109 @@ async function query(request: Request & { op: 'query' }): Promise<unknown[]> {
  * one that has waited longest for what its statement costs (by how long it took lately), so that a
  * short read is not stuck behind large ones and a large one still gets its turn. Anything else
  * keeps its place, and no read overtakes it.
+ *
+ * A group of reads sees one state of the data, as a transaction would, without holding the
+ * database from its first read to its last: once the group is open no write starts until it has
+ * closed, while other reads still run between the group's. A write that waits for an open group
+ * holds up no read meanwhile, since it could not start before them anyway; but no group opens
+ * behind a waiting write, so that the write waits only for the groups already open.
  */
 const waiting: Request[] = [];
 const lately = new Map<string, number>(); // milliseconds, by statement text
+// Open groups, with when each was asked for. Of the groups' reads only the oldest group's competes
+// with other reads, so that groups are done one after the other, as whole statements would be,
+// rather than all of them finishing late together.
+const openGroups = new Map<number, number>();
 let busy = false;
+let closed = false;
 
-const isRead = (request: Request): request is Request & { op: 'query' } =>
-  request.op === 'query' && request.tx === undefined && /^\s*select\b/i.test(request.sql);
+const isSelect = (sql: string) => /^\s*select\b/i.test(sql);
+const isRead = (request: Request) =>
+  (request.op === 'query' && request.tx === undefined && isSelect(request.sql)) || request.op === 'openGroup';
+const groupOf = (request: Request | undefined) => (request?.op === 'query' ? request.group : undefined) ?? 0;
+const costKey = (request: Request) => (request.op === 'query' ? request.sql : request.op);
 
 function accept(request: Request) {
   if (request.op === 'end') void reply(request.id, end(request.tx, request.commit));
   else if (request.op === 'query' && request.tx !== undefined) void reply(request.id, query(request));
-  else waiting.push(request);
+  else if (request.op === 'query' && request.group !== undefined && !isSelect(request.sql)) {
+    void reply(request.id, Promise.reject(new Error('Only reads run in a group of reads')));
+  } else if (request.op === 'closeGroup') {
+    openGroups.delete(request.group);
+    void reply(request.id, Promise.resolve([]));
+  } else waiting.push(request);
 }
 
-function nextJob() {
+function nextJob(): Request | undefined {
   // A statement runs to its end without giving the event loop a turn: what came meanwhile is
   // still in the port.
   for (let message; (message = receiveMessageOnPort(port)); ) accept(message.message as Request);
   const now = performance.timeOrigin + performance.now();
-  let pick = 0;
-  let most = -1;
+  const candidates: number[] = [];
+  let oldestGroupRead = -1;
+  let behindOther = false;
   for (const [i, request] of waiting.entries()) {
-    if (!isRead(request)) break;
-    const ratio = (now - request.sent) / Math.max(lately.get(request.sql) ?? 1, 0.01);
+    if (!isRead(request)) {
+      if (i === 0 && openGroups.size === 0) return waiting.shift();
+      if (openGroups.size === 0) break;
+      behindOther = true;
+      continue;
+    }
+    if (behindOther && request.op === 'openGroup') continue;
+    const opened = request.op === 'query' && request.group !== undefined ? openGroups.get(request.group) : undefined;
+    if (opened === undefined) candidates.push(i);
+    else if (oldestGroupRead < 0 || opened < (openGroups.get(groupOf(waiting[oldestGroupRead])) ?? 0)) oldestGroupRead = i;
+  }
+  if (oldestGroupRead >= 0) candidates.push(oldestGroupRead);
+  let pick = -1;
+  let most = -1;
+  for (const i of candidates) {
+    const request = waiting[i]!;
+    const ratio = (now - request.sent) / Math.max(lately.get(costKey(request)) ?? 1, 0.01);
     if (ratio > most) [pick, most] = [i, ratio];
   }
-  return waiting.splice(pick, 1)[0];
+  return pick < 0 ? undefined : waiting.splice(pick, 1)[0];
+}
+
+function run(request: Request): Promise<unknown> {
+  switch (request.op) {
+    case 'begin':
+      return transaction(request);
+    case 'query':
+      return reply(request.id, query(request));
+    case 'openGroup':
+      openGroups.set(request.group, request.sent);
+      return reply(request.id, Promise.resolve([]));
+    default:
+      closed = true;
+      return reply(request.id, pg.close().then(() => []));
+  }
 }
 
 function pump() {
-  const request = busy ? undefined : nextJob();
-  if (!request) return;
+  if (busy) return;
+  const request = nextJob();
+  if (!request) {
+    if (!closed && analyseDue()) {
+      busy = true;
+      void analyse()
+        .catch((error: unknown) => console.warn('gathering planner statistics failed:', fieldsOf(error).message))
+        .finally(() => {
+          busy = false;
+          setImmediate(pump);
+        });
+    }
+    return;
+  }
   busy = true;
   const started = performance.now();
-  const work =
-    request.op === 'begin'
-      ? transaction(request)
-      : reply(request.id, request.op === 'query' ? query(request) : pg.close().then(() => []));
-  void work.finally(() => {
+  void run(request).finally(() => {
     if (isRead(request)) {
       const took = performance.now() - started;
-      const before = lately.get(request.sql);
+      const key = costKey(request);
+      const before = lately.get(key);
       if (lately.size >= 256) lately.clear();
-      lately.set(request.sql, before === undefined ? took : before + (took - before) / 4);
+      lately.set(key, before === undefined ? took : before + (took - before) / 4);
     }
     busy = false;
     setImmediate(pump);

@@ -1,11 +1,8 @@
 import type { IncomingMessage } from 'node:http';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { finished } from 'node:stream/promises';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
 
 /** The best encoding the client accepts, br before gzip; undefined for a plain reply. */
 export function acceptedEncoding(req: IncomingMessage): Encoding | undefined {
@@ -26,17 +23,59 @@ export function acceptedEncoding(req: IncomingMessage): Encoding | undefined {
 export const compressAbove = 1024;
 
 /**
- * Compresses an API reply on the fly. Brotli at a low quality: a 4 MB reply is compressed in a few
- * milliseconds off the event loop, where the default quality would take far longer than sending it.
+ * Brotli at a low quality: a 4 MB reply is compressed in about 20 milliseconds off the event loop,
+ * where the default quality would take far longer than sending it.
  */
-export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressor(encoding: Encoding) {
   return encoding === 'br'
-    ? brotli(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        },
+    ? createBrotliCompress({
+        params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
       })
-    : gzipAsync(body, { level: 5 });
+    : createGzip({ level: 5 });
+}
+
+export interface ReplyBody {
+  write(part: Buffer): void;
+  /** The whole body as it goes out, and its encoding if compressed. */
+  end(): Promise<{ body: Buffer; encoding: Encoding | undefined }>;
+  /** Drops what was written, when the reply is not sent after all. */
+  discard(): void;
+}
+
+/**
+ * An API reply put together from parts as they come. Once it is larger than compressAbove, parts go
+ * to the compressor as they are written, so that a reply read from the database in steps is
+ * compressed while the later steps are still being read rather than after the last.
+ */
+export function replyBody(encoding: Encoding | undefined): ReplyBody {
+  const held: Buffer[] = [];
+  const compressed: Buffer[] = [];
+  let size = 0;
+  let stream: ReturnType<typeof compressor> | undefined;
+  return {
+    write(part) {
+      size += part.length;
+      if (stream) {
+        stream.write(part);
+        return;
+      }
+      held.push(part);
+      if (encoding && size > compressAbove) {
+        stream = compressor(encoding);
+        stream.on('data', (chunk: Buffer) => compressed.push(chunk));
+        for (const early of held.splice(0)) stream.write(early);
+      }
+    },
+    async end() {
+      if (!stream) return { body: Buffer.concat(held), encoding: undefined };
+      const done = finished(stream);
+      stream.end();
+      await done;
+      return { body: Buffer.concat(compressed), encoding };
+    },
+    discard() {
+      held.length = 0;
+      stream?.destroy();
+    },
+  };
 }

@@ -4,9 +4,15 @@ import { after, before, describe, test } from 'node:test';
 import { ApiClient, deviceUser, taskRecord } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
-import { fastProjectFields, fastRead, fastTaskFields } from './fastReads.ts';
+import { fastProjectFields, fastRead, fastTaskFields, rowsPerStep } from './fastReads.ts';
 
 const fields = fastTaskFields.join(' ');
+
+/** The reply fastRead writes, or undefined when it leaves the request to the executor. */
+async function replyText(db: Parameters<typeof fastRead>[0], body: Buffer, cookie: string | undefined) {
+  const parts: Buffer[] = [];
+  return (await fastRead(db, body, cookie, (part) => parts.push(part))) ? Buffer.concat(parts).toString() : undefined;
+}
 // The same selection as the app's, under an alias: the executor answers it.
 const throughExecutor = `query($p: String!) { list: getTasks(project_id: $p) { ${fields} } }`;
 
@@ -66,6 +72,37 @@ for (const backend of backends) {
       }
     });
 
+    test('a history longer than a step reads whole, in order, each task once, as the executor gives it', async () => {
+      const long = await deviceUser(server.url);
+      // Three steps and a bit; runs of tasks share a start (the key goes on to the id), and one such
+      // run straddles the end of the first step.
+      const count = rowsPerStep * 3 + 7;
+      await server.app.db.query(
+        `INSERT INTO tasks (id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
+                            started_task, date_published, stars, reflection, tags, pause)
+         SELECT lpad(to_hex(g * 7919 % $4), 24, '0'), $1, $2, 'Task ' || g, 60, 0, 60,
+                $3::timestamptz + (g / 5) * interval '1 minute' + interval '0.000123 second', now(), 0, '', '["focus"]', '[]'
+           FROM generate_series(0, $4 - 1) AS g`,
+        [long.userId, long.projectId, '2025-03-01T00:00:00Z', count],
+      );
+      const reference = await long.client.request<{ list: { id: string }[] }>(throughExecutor, { p: long.projectId });
+      assert.equal(reference.errors, undefined);
+      const fast = await long.client.call<{ id: string }[]>('getTasks', { project_id: long.projectId });
+      assert.equal(fast.length, count);
+      assert.equal(new Set(fast.map((task) => task.id)).size, count);
+      assert.deepEqual(fast, reference.data?.list);
+      // Compressed step by step as it was read, the reply still unpacks to the same list.
+      for (const encoding of ['br', 'gzip']) {
+        const response = await fetch(`${server.url}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', cookie: long.client.cookie, 'accept-encoding': encoding },
+          body: JSON.stringify({ query: appDocument('getTasks'), variables: { project_id: long.projectId } }),
+        });
+        assert.equal(response.headers.get('content-encoding'), encoding);
+        assert.deepEqual(((await response.json()) as { data: { getTasks: unknown } }).data.getTasks, reference.data?.list, encoding);
+      }
+    });
+
     test('getProjects: the app\'s document and the executor agree; another user\'s list is left to the executor', async () => {
       await owner.client.call('createProject', { project_name: 'Second "quoted" project', user_id: owner.userId });
       const selection = fastProjectFields.join(' ');
@@ -80,7 +117,7 @@ for (const backend of backends) {
       assert.deepEqual(fast[0]?.tags, ['a "quoted" tag']);
       assert.equal(typeof fast[0]?.date_published, 'number');
       const app = appDocument('getProjects');
-      const asText = (userId: string) => fastRead(server.app.db, Buffer.from(JSON.stringify({ query: app, variables: { user_id: userId } })), owner.client.cookie);
+      const asText = (userId: string) => replyText(server.app.db, Buffer.from(JSON.stringify({ query: app, variables: { user_id: userId } })), owner.client.cookie);
       assert.ok(await asText(owner.userId));
       const stranger = await deviceUser(server.url);
       assert.equal(await asText(stranger.userId), undefined);
@@ -93,8 +130,8 @@ for (const backend of backends) {
       const body = (query: string, variables: Record<string, unknown> = { project_id: owner.projectId }, extra = {}) =>
         Buffer.from(JSON.stringify({ query, variables, ...extra }));
       const app = appDocument('getTasks');
-      assert.ok(await fastRead(db, body(app), cookie));
-      assert.ok(await fastRead(db, body(app, undefined, { operationName: 'getTasks' }), cookie));
+      assert.ok(await replyText(db, body(app), cookie));
+      assert.ok(await replyText(db, body(app, undefined, { operationName: 'getTasks' }), cookie));
       const stranger = await deviceUser(server.url);
       const cases: [string, Buffer, string | undefined][] = [
         ['an alias', body(throughExecutor, { p: owner.projectId }), cookie],
@@ -109,7 +146,7 @@ for (const backend of backends) {
         ['not JSON', Buffer.from('{"query": "getTasks'), cookie],
       ];
       for (const [name, request, withCookie] of cases) {
-        assert.equal(await fastRead(db, request, withCookie), undefined, name);
+        assert.equal(await replyText(db, request, withCookie), undefined, name);
       }
       // Those the executor then answers with its usual refusals.
       const signedOut = new ApiClient(server.url);

@@ -1,7 +1,7 @@
 import { Kind, parse, type DocumentNode, type FieldNode, type OperationDefinitionNode } from 'graphql';
 
 import { findSessionUser, readSessionToken } from '../accounts/sessions.ts';
-import type { Queryable } from '../db/database.ts';
+import type { Database, Queryable } from '../db/database.ts';
 import { limits } from '../limits.ts';
 
 /**
@@ -32,14 +32,32 @@ export const fastTaskFields = [
 
 export const fastProjectFields = ['id', 'project_name', 'tags', 'date_published'] as const;
 
+type RowText = (json: string) => string;
+
 type Read = {
   field: string;
   argument: string;
   fields: readonly string[];
   typename: string;
   /** The list as one text, from the argument ($1) and the caller's user id ($2); null when not theirs. */
-  sql: (rowText: (json: string) => string) => string;
+  sql: (rowText: RowText) => string;
+  /** The same list read in steps, for a database whose statements take turns (see inSteps). */
+  steps?: Steps;
 };
+
+type Steps = {
+  /** Whether the argument ($1) is the caller's ($2). */
+  mine: string;
+  /** Up to `rows` entries of the list as one text, with the key of its last: after the key given ($3, $4) if any. */
+  step: (rowText: RowText, rows: number, after: boolean) => string;
+};
+
+/**
+ * Rows per step of a list read in steps: about 400 KB of text and 2–4 ms on the embedded database,
+ * so that a request arriving meanwhile waits no longer than that, where the whole of a 10,000-task
+ * history in one statement held the database for 20–30 ms.
+ */
+export const rowsPerStep = 1000;
 
 const reads: Read[] = [
   {
@@ -51,6 +69,16 @@ const reads: Read[] = [
       `SELECT CASE WHEN EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2) THEN
                 COALESCE((SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY started_task, id)
                             FROM tasks WHERE project_id = $1 AND user_id = $2), '') END AS list`,
+    steps: {
+      mine: 'SELECT EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2) AS mine',
+      // The key goes out and back as text, to the microsecond, so that no task is read twice or missed.
+      step: (rowText, rows, after) =>
+        `SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY started_task, id) AS list, count(*)::int AS rows,
+                max(started_task)::text AS last_started, (array_agg(id ORDER BY started_task, id))[count(*)] AS last_id
+           FROM (SELECT reply_json, started_task, id FROM tasks
+                  WHERE project_id = $1 AND user_id = $2${after ? ' AND (started_task, id) > ($3::timestamptz, $4::text)' : ''}
+                  ORDER BY started_task, id LIMIT ${rows}) AS step`,
+    },
   },
   {
     field: 'getProjects',
@@ -137,46 +165,93 @@ function cachedShape(query: string): Shape | null {
 }
 
 // Each row's text is one object: __typename goes in after its opening or before its closing brace.
-function rowText(typename: Shape['typename'], name: string) {
-  return (json: string) => {
+function rowText(typename: Shape['typename'], name: string): RowText {
+  return (json) => {
     if (typename === 'first') return `'{"__typename":"${name}",' || substr(${json}, 2)`;
     if (typename === 'last') return `left(${json}, -1) || ',"__typename":"${name}"}'`;
     return json;
   };
 }
 
-/** The whole reply text for a list read of the app's shape, or undefined to use the executor. */
-export async function fastRead(db: Queryable, body: Buffer, cookieHeader: string | undefined): Promise<string | undefined> {
+type StepRow = { list: string | null; rows: number; last_started: string | null; last_id: string | null };
+
+/**
+ * The list a step at a time, all steps seeing one state of the data: where statements take turns on
+ * one connection, other requests' reads run between the steps instead of waiting for the whole, and
+ * each step goes out to be compressed while the next is read. False, with nothing written, when the
+ * argument is not the caller's.
+ */
+function inSteps(
+  readTogether: NonNullable<Database['readTogether']>,
+  steps: Steps,
+  rowText: RowText,
+  [argument, userId]: [string, string],
+  [opening, closing]: [string, string],
+  write: (part: Buffer) => void,
+): Promise<boolean> {
+  return readTogether(async (reads) => {
+    const [owner] = await reads.query<{ mine: boolean }>(steps.mine, [argument, userId]);
+    if (!owner?.mine) return false;
+    let text = opening;
+    let after: [string, string] | undefined;
+    for (;;) {
+      const [row] = await reads.query<StepRow>(steps.step(rowText, rowsPerStep, after !== undefined), [argument, userId, ...(after ?? [])]);
+      if (row?.list) {
+        write(Buffer.from(after ? `${text},${row.list}` : `${text}${row.list}`));
+        text = '';
+      }
+      if (!row || row.rows < rowsPerStep || row.last_started === null || row.last_id === null) break;
+      after = [row.last_started, row.last_id];
+    }
+    write(Buffer.from(`${text}${closing}`));
+    return true;
+  });
+}
+
+/**
+ * Writes the whole reply for a list read of the app's shape, in parts, and resolves true; resolves
+ * false, having written nothing, to leave the request to the executor.
+ */
+export async function fastRead(
+  db: Queryable & Pick<Database, 'readTogether'>,
+  body: Buffer,
+  cookieHeader: string | undefined,
+  write: (part: Buffer) => void,
+): Promise<boolean> {
   // Cheap refusal before any parsing: the app's list reads are short and name their field.
-  if (body.length > 4096 || !reads.some((read) => body.includes(read.field))) return undefined;
+  if (body.length > 4096 || !reads.some((read) => body.includes(read.field))) return false;
   let params: { query?: unknown; variables?: unknown; operationName?: unknown };
   try {
     params = JSON.parse(body.toString('utf8')) as typeof params;
   } catch {
-    return undefined;
+    return false;
   }
-  if (typeof params !== 'object' || params === null || typeof params.query !== 'string') return undefined;
+  if (typeof params !== 'object' || params === null || typeof params.query !== 'string') return false;
   const shape = cachedShape(params.query);
-  if (!shape) return undefined;
+  if (!shape) return false;
   let argument: unknown;
   if ('literal' in shape.argument) {
     argument = shape.argument.literal;
   } else {
     const variables = params.variables;
-    if (typeof variables !== 'object' || variables === null) return undefined;
+    if (typeof variables !== 'object' || variables === null) return false;
     argument = (variables as Record<string, unknown>)[shape.argument.variable];
   }
-  if (typeof argument !== 'string' || argument.length === 0 || argument.length > limits.id) return undefined;
+  if (typeof argument !== 'string' || argument.length === 0 || argument.length > limits.id) return false;
   // A named operation must be the document's own; the executor explains any mismatch.
   if (params.operationName !== undefined && params.operationName !== null && params.operationName !== shape.operationName) {
-    return undefined;
+    return false;
   }
   const token = readSessionToken(cookieHeader ?? null);
-  if (!token) return undefined;
+  if (!token) return false;
   const user = await findSessionUser(db, token);
-  if (!user) return undefined;
+  if (!user) return false;
   const { read } = shape;
-  const [row] = await db.query<{ list: string | null }>(read.sql(rowText(shape.typename, read.typename)), [argument, user.id]);
-  if (typeof row?.list !== 'string') return undefined;
-  return `{"data":{"${read.field}":[${row.list}]}}`;
+  const text = rowText(shape.typename, read.typename);
+  const ends: [string, string] = [`{"data":{"${read.field}":[`, ']}}'];
+  if (read.steps && db.readTogether) return inSteps(db.readTogether.bind(db), read.steps, text, [argument, user.id], ends, write);
+  const [row] = await db.query<{ list: string | null }>(read.sql(text), [argument, user.id]);
+  if (typeof row?.list !== 'string') return false;
+  write(Buffer.from(`${ends[0]}${row.list}${ends[1]}`));
+  return true;
 }
