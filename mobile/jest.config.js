@@ -38,9 +38,11 @@ module.exports = {
   setupFilesAfterEnv: ['./jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-  // The stand-ins the bundle ships in place of whole libraries. Jest cannot tell importers apart, so
-  // everyone gets the date pickers' set of the UI kit, which holds the app's (and only the date
-  // pickers import a module by the name of their cross-fade).
+  // The stand-ins the bundle ships in place of whole libraries. The mapper cannot tell importers
+  // apart, so everyone gets the date pickers' set of the UI kit, which holds the app's (and only the
+  // date pickers import a module by the name of their cross-fade). The resolver can: it gives the
+  // colour helper's stand-ins to the packages that get them in the bundle (jestResolver.js).
+  resolver: './jestResolver.js',
   moduleNameMapper: Object.fromEntries(
     Object.entries({ ...byName, ...withinDatePickers }).map(([name, file]) => [
       `^${name.replace(/[/.]/g, '\\$&')}$`,

@@ -30,10 +30,24 @@ const withinDatePickers = {
   './AnimatedCrossView': path.join(__dirname, 'ui', 'datePickerCrossView.tsx'),
 };
 
-/** The stand-in for an import of `moduleName` from the file at `origin`, if there is one. */
+// The colour helper `color` (ui/color/Color.ts says why), by the package that imports it: the UI
+// kit ships version 3 of it and the navigation library version 4, which tell light from dark by
+// different weights. The date pickers' version 5 loads with them, after the home screen, and stays.
+const colorFor = {
+  'react-native-paper': path.join(__dirname, 'ui', 'color', 'uiKitColor.ts'),
+  '@react-navigation': path.join(__dirname, 'ui', 'color', 'navigationColor.ts'),
+};
+
+const within = (origin, packageName) => origin.includes(`${path.sep}${packageName}${path.sep}`);
+
+/** The stand-in for an import of `moduleName` from the file (or folder) at `origin`, if there is one. */
 function standInFor(moduleName, origin) {
-  if (origin.includes(`${path.sep}react-native-paper-dates${path.sep}`) && withinDatePickers[moduleName]) {
+  if (within(origin, 'react-native-paper-dates') && withinDatePickers[moduleName]) {
     return withinDatePickers[moduleName];
+  }
+  if (moduleName === 'color') {
+    const user = Object.keys(colorFor).find((packageName) => within(origin, packageName));
+    return user && colorFor[user];
   }
   return byName[moduleName];
 }
