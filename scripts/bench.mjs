@@ -12,7 +12,8 @@
 // BENCH_ROOT measures another checkout of the repository with the same script (for before/after);
 // BENCH_DATABASE_URL runs the server on a Postgres server instead of the embedded database;
 // BENCH_SECONDS sets each load run (default 3 s); BENCH_TIMER_SECONDS the timer period (default 61, so that the end does not fall in a stall);
-// BENCH_PARTS picks some of bundle, server and timer (default all three).
+// BENCH_PARTS picks some of bundle, server and timer (default all three);
+// BENCH_PROFILE=DIR writes the server's CPU profiles there (one per thread), with BENCH_PARTS=server.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -49,7 +50,12 @@ async function startServer(env) {
   // Without the bundle part the server runs alone, with no web build to make first.
   const entry = parts.has('bundle')
     ? [path.join(root, 'scripts', 'start.mjs')]
-    : ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')];
+    : [
+        ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE)}`] : []),
+        '--import',
+        'tsx',
+        path.join(root, 'server', 'src', 'main.ts'),
+      ];
   const child = spawn(process.execPath, entry, {
     cwd: parts.has('bundle') ? root : path.join(root, 'server'),
     env: { ...process.env, NODE_ENV: 'production', PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', ...env },
