@@ -41,7 +41,8 @@ module.exports = {
   // The stand-ins the bundle ships in place of whole libraries. The mapper cannot tell importers
   // apart, so everyone gets the date pickers' set of the UI kit, which holds the app's (and only the
   // date pickers import a module by the name of their cross-fade). The resolver can: it gives the
-  // colour helper's stand-ins to the packages that get them in the bundle (jestResolver.js).
+  // stand-ins that depend on the importing package to the packages that get them in the bundle
+  // (jestResolver.js).
   resolver: './jestResolver.js',
   moduleNameMapper: Object.fromEntries(
     Object.entries({ ...byName, ...withinDatePickers }).map(([name, file]) => [

@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = standInFor(moduleName, context.originModulePath);
+  const standIn = standInFor(moduleName, context.originModulePath, platform);
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -33,22 +33,41 @@ const withinDatePickers = {
 // The colour helper `color` (ui/color/Color.ts says why), by the package that imports it: the UI
 // kit ships version 3 of it and the navigation library version 4, which tell light from dark by
 // different weights. The date pickers' version 5 loads with them, after the home screen, and stays.
-const colorFor = {
-  'react-native-paper': path.join(__dirname, 'ui', 'color', 'uiKitColor.ts'),
-  '@react-navigation': path.join(__dirname, 'ui', 'color', 'navigationColor.ts'),
+// Within the UI kit, its shadow helper's list of colours too (ui/paperShadowColors.js says why).
+const withinUiKit = {
+  color: path.join(__dirname, 'ui', 'color', 'uiKitColor.ts'),
+  './themes/v2/colors': path.join(__dirname, 'ui', 'paperShadowColors.js'),
+};
+const withinNavigation = { color: path.join(__dirname, 'ui', 'color', 'navigationColor.ts') };
+// Within the drawing library's browser shapes, its transform module (ui/svgTransformText.js says why).
+const withinDrawing = {
+  '../../lib/extract/extractTransform': path.join(__dirname, 'ui', 'svgTransformText.js'),
+};
+// Within rxjs, tslib (ui/tslibForRxjs.js says why).
+const withinRxjs = { tslib: path.join(__dirname, 'ui', 'tslibForRxjs.js') };
+
+// By the folder in node_modules an importer sits in.
+const withinPackages = {
+  'react-native-paper-dates': withinDatePickers,
+  'react-native-paper': withinUiKit,
+  '@react-navigation': withinNavigation,
+  'react-native-svg': withinDrawing,
+  rxjs: withinRxjs,
 };
 
-const within = (origin, packageName) => origin.includes(`${path.sep}${packageName}${path.sep}`);
+// In the browser build only: the drawing library's index (ui/svgExportsForWeb.js says why). The
+// Android build takes the library from its TypeScript sources, and keeps them.
+const forWeb = { 'react-native-svg': path.join(__dirname, 'ui', 'svgExportsForWeb.js') };
 
-/** The stand-in for an import of `moduleName` from the file (or folder) at `origin`, if there is one. */
-function standInFor(moduleName, origin) {
-  if (within(origin, 'react-native-paper-dates') && withinDatePickers[moduleName]) {
-    return withinDatePickers[moduleName];
+/**
+ * The stand-in for an import of `moduleName` from the file (or folder) at `origin` in a build for
+ * `platform`, if there is one.
+ */
+function standInFor(moduleName, origin, platform) {
+  for (const [packageName, standIns] of Object.entries(withinPackages)) {
+    if (origin.includes(`${path.sep}${packageName}${path.sep}`) && standIns[moduleName]) return standIns[moduleName];
   }
-  if (moduleName === 'color') {
-    const user = Object.keys(colorFor).find((packageName) => within(origin, packageName));
-    return user && colorFor[user];
-  }
+  if (platform === 'web' && forWeb[moduleName]) return forWeb[moduleName];
   return byName[moduleName];
 }
 
