@@ -39,6 +39,36 @@ async function settled(page: import('@playwright/test').Page): Promise<void> {
       ),
     )
     .toBe(true);
+  await stylesHeldStill(page);
+}
+
+/**
+ * Views the UI kit animates from script (a field's label moving and changing colour as the field
+ * gains focus) rewrite their inline style every frame, which the browser's list of animations does
+ * not show: waits until inline styles have held still from one look to the next, 120 ms apart.
+ * Something that moves for good is not waited for beyond two seconds.
+ */
+async function stylesHeldStill(page: import('@playwright/test').Page): Promise<void> {
+  const changes = () =>
+    page.evaluate(() => {
+      const counted = window as Window & { styleChanges?: number };
+      if (counted.styleChanges === undefined) {
+        counted.styleChanges = 0;
+        new MutationObserver((records) => (counted.styleChanges! += records.length)).observe(document.body, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        });
+      }
+      return counted.styleChanges;
+    });
+  let last = await changes();
+  for (let look = 0; look < 16; look += 1) {
+    await page.waitForTimeout(120);
+    const now = await changes();
+    if (now === last) return;
+    last = now;
+  }
 }
 
 /**
