@@ -18,7 +18,8 @@ export type Flavour = {
   setsAlphaOnAnyArgument: boolean;
 };
 
-const clampTo = (max: number) => (value: number) => Math.max(0, Math.min(max, value));
+const clamp = (value: number, min: number, max: number) => Math.min(Math.max(min, value), max);
+const clampTo = (max: number) => (value: number) => clamp(value, 0, max);
 const hue = (value: number) => ((value % 360) + 360) % 360;
 const percent = clampTo(100);
 
@@ -29,7 +30,6 @@ const limits: Record<Model, ((value: number) => number)[]> = {
   hwb: [hue, percent, percent],
 };
 
-const clamp = (value: number, min: number, max: number) => Math.min(Math.max(min, value), max);
 
 function rgbToHsl([red = 0, green = 0, blue = 0]: number[]): number[] {
   const r = red / 255;

@@ -131,7 +131,6 @@ let closed = false;
 const isSelect = (sql: string) => /^\s*select\b/i.test(sql);
 const isRead = (request: Request) =>
   (request.op === 'query' && request.tx === undefined && isSelect(request.sql)) || request.op === 'openGroup';
-const groupOf = (request: Request | undefined) => (request?.op === 'query' ? request.group : undefined) ?? 0;
 const costKey = (request: Request) => (request.op === 'query' ? request.sql : request.op);
 
 function accept(request: Request) {
@@ -152,6 +151,7 @@ function nextJob(): Request | undefined {
   const now = performance.timeOrigin + performance.now();
   const candidates: number[] = [];
   let oldestGroupRead = -1;
+  let oldestOpened = Number.POSITIVE_INFINITY;
   let behindOther = false;
   for (const [i, request] of waiting.entries()) {
     if (!isRead(request)) {
@@ -163,7 +163,7 @@ function nextJob(): Request | undefined {
     if (behindOther && request.op === 'openGroup') continue;
     const opened = request.op === 'query' && request.group !== undefined ? openGroups.get(request.group) : undefined;
     if (opened === undefined) candidates.push(i);
-    else if (oldestGroupRead < 0 || opened < (openGroups.get(groupOf(waiting[oldestGroupRead])) ?? 0)) oldestGroupRead = i;
+    else if (opened < oldestOpened) [oldestGroupRead, oldestOpened] = [i, opened];
   }
   if (oldestGroupRead >= 0) candidates.push(oldestGroupRead);
   let pick = -1;

@@ -59,6 +59,8 @@ type Steps = {
  */
 export const rowsPerStep = 1000;
 
+const ownsProject = 'EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2)';
+
 const reads: Read[] = [
   {
     field: 'getTasks',
@@ -66,11 +68,11 @@ const reads: Read[] = [
     fields: fastTaskFields,
     typename: 'Task',
     sql: (rowText) =>
-      `SELECT CASE WHEN EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2) THEN
+      `SELECT CASE WHEN ${ownsProject} THEN
                 COALESCE((SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY started_task, id)
                             FROM tasks WHERE project_id = $1 AND user_id = $2), '') END AS list`,
     steps: {
-      mine: 'SELECT EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2) AS mine',
+      mine: `SELECT ${ownsProject} AS mine`,
       // The key goes out and back as text, to the microsecond, so that no task is read twice or missed.
       step: (rowText, rows, after) =>
         `SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY started_task, id) AS list, count(*)::int AS rows,
