@@ -20,7 +20,24 @@ function limitError(message: string) {
   return new GraphQLError(message, { extensions: { code: 'QUERY_TOO_COMPLEX' } });
 }
 
-/** Nesting depth, alias count and field count of each operation, fragments followed once. */
+interface Shape {
+  /** Levels of fields below the selection set's own (0 for leaves only). */
+  depth: number;
+  aliases: number;
+  fields: number;
+}
+
+// Counts stop growing here: a chain of fragments that each spread the one below twice doubles them
+// at every step, and all that matters is that they are over the limit.
+const countCap = 1_000_000_000;
+const capped = (n: number) => Math.min(n, countCap);
+const countText = (n: number) => (n >= countCap ? `more than ${countCap - 1}` : String(n));
+
+/**
+ * Nesting depth, alias count and field count of each operation, a fragment counted at every spread.
+ * Each fragment is measured once and its measure reused at every spread, so the work grows with the
+ * document's length, not with the number of fields the spreads multiply out to.
+ */
 function shapeRule(limits: DocumentLimits) {
   return (context: ValidationContext): ASTVisitor => {
     const fragments = new Map(
@@ -29,30 +46,47 @@ function shapeRule(limits: DocumentLimits) {
         .definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION)
         .map((d) => [d.name.value, d]),
     );
-    const measure = (set: SelectionSetNode, depth: number, seen: Set<string>, totals: { aliases: number; fields: number }): number => {
-      let deepest = depth;
+    // A fragment being measured counts as nothing where it spreads itself again (a cycle, which
+    // graphql's own rule refuses).
+    const measured = new Map<string, Shape | 'measuring'>();
+    const fragmentShape = (name: string): Shape | undefined => {
+      const known = measured.get(name);
+      if (known === 'measuring') return undefined;
+      if (known) return known;
+      const fragment = fragments.get(name);
+      if (!fragment) return undefined;
+      measured.set(name, 'measuring');
+      const shape = measure(fragment.selectionSet);
+      measured.set(name, shape);
+      return shape;
+    };
+    const measure = (set: SelectionSetNode): Shape => {
+      const total: Shape = { depth: 0, aliases: 0, fields: 0 };
+      const add = (inner: Shape, below: number) => {
+        total.depth = Math.max(total.depth, inner.depth + below);
+        total.aliases = capped(total.aliases + inner.aliases);
+        total.fields = capped(total.fields + inner.fields);
+      };
       for (const selection of set.selections) {
         if (selection.kind === Kind.FIELD) {
-          totals.fields += 1;
-          if (selection.alias) totals.aliases += 1;
-          if (selection.selectionSet) deepest = Math.max(deepest, measure(selection.selectionSet, depth + 1, seen, totals));
+          add({ depth: 0, aliases: selection.alias ? 1 : 0, fields: 1 }, 0);
+          if (selection.selectionSet) add(measure(selection.selectionSet), 1);
         } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-          deepest = Math.max(deepest, measure(selection.selectionSet, depth, seen, totals));
+          add(measure(selection.selectionSet), 0);
         } else {
-          const fragment = fragments.get(selection.name.value);
-          if (!fragment || seen.has(fragment.name.value)) continue;
-          deepest = Math.max(deepest, measure(fragment.selectionSet, depth, new Set([...seen, fragment.name.value]), totals));
+          const shape = fragmentShape(selection.name.value);
+          if (shape) add(shape, 0);
         }
       }
-      return deepest;
+      return total;
     };
     return {
       OperationDefinition(node) {
-        const totals = { aliases: 0, fields: 0 };
-        const depth = measure(node.selectionSet, 1, new Set(), totals);
+        const shape = measure(node.selectionSet);
+        const depth = shape.depth + 1;
         if (depth > limits.maxDepth) context.reportError(limitError(`The query is nested ${depth} deep; at most ${limits.maxDepth} is allowed.`));
-        if (totals.aliases > limits.maxAliases) context.reportError(limitError(`The query has ${totals.aliases} aliases; at most ${limits.maxAliases} are allowed.`));
-        if (totals.fields > limits.maxFields) context.reportError(limitError(`The query selects ${totals.fields} fields; at most ${limits.maxFields} are allowed.`));
+        if (shape.aliases > limits.maxAliases) context.reportError(limitError(`The query has ${countText(shape.aliases)} aliases; at most ${limits.maxAliases} are allowed.`));
+        if (shape.fields > limits.maxFields) context.reportError(limitError(`The query selects ${countText(shape.fields)} fields; at most ${limits.maxFields} are allowed.`));
       },
     };
   };

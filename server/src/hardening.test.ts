@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { appDocument } from './test/appDocuments.ts';
 import { ApiClient, deviceUser, taskRecord, type GraphqlReply } from './test/apiClient.ts';
-import { startTestServer, type TestServer } from './test/testServer.ts';
+import { spawnServer } from './test/serverProcess.ts';
+import { createTestDatabase, startTestServer, type TestServer } from './test/testServer.ts';
 
 // HTTP-level behaviour does not depend on the database, so the embedded one serves here.
 describe('hardening', () => {
@@ -144,6 +145,29 @@ describe('hardening', () => {
     assert.match(cycle.errors?.map((e) => e.message).join(' ') ?? '', /Cannot spread fragment "A" within itself/);
   });
 
+  test('no field or argument suggestions outside development, where they stay', async () => {
+    const dev = await startTestServer('embedded', { dev: true });
+    try {
+      // [document, the refusal, the names a suggestion would give away]
+      const cases: [string, RegExp, RegExp][] = [
+        ['{ getTask(project_id: "x") { id } }', /Cannot query field "getTask" on type "Query"\./, /getTasks/],
+        ['{ getTasks(projectId: "x") { id } }', /Unknown argument "projectId" on field "Query\.getTasks"\./, /Did you mean/],
+        ['{ getProjects(user_id: "x") { id tag } }', /Cannot query field "tag" on type "Project"\./, /tags/],
+        ['query($u: Strin!) { getProjects(user_id: $u) { id } }', /Unknown type "Strin"\./, /"String"/],
+      ];
+      for (const [query, message, leak] of cases) {
+        const production = (await owner.client.request(query)).errors?.map((e) => e.message).join(' ') ?? '';
+        assert.match(production, message, query);
+        assert.doesNotMatch(production, /Did you mean/, query);
+        assert.doesNotMatch(production, leak, query);
+        const development = (await new ApiClient(dev.url).request(query)).errors?.map((e) => e.message).join(' ') ?? '';
+        assert.match(development, /Did you mean "/, `${query} in development`);
+      }
+    } finally {
+      await dev.close();
+    }
+  });
+
   test('bodies that are not JSON, wrong methods and oversized requests get 4xx', async () => {
     const cases: [string, RequestInit, number][] = [
       ['not JSON', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"query": ' }, 400],
@@ -230,6 +254,59 @@ describe('hardening', () => {
       }
     } finally {
       await app.close();
+      await database.drop();
+    }
+  });
+});
+
+// Its own process: a guard that went exponential would hold this process's event loop as well.
+describe('the document guard against a document built to multiply', () => {
+  test('a chain of fragments each spreading the one below twice is refused at once, and /health is not held up', async () => {
+    const database = await createTestDatabase('embedded');
+    const server = await spawnServer({ DATA_DIR: database.dataDir });
+    const timed = async <T>(send: () => Promise<T>): Promise<[number, T]> => {
+      const started = performance.now();
+      const value = await send();
+      return [performance.now() - started, value];
+    };
+    const post = (query: string) =>
+      fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query }),
+        signal: AbortSignal.timeout(10_000),
+      }).then((reply) => reply.json() as Promise<GraphqlReply>);
+    const health = () => fetch(`${server.url}/health`, { signal: AbortSignal.timeout(10_000) }).then((reply) => reply.status);
+    // Fresh names every time, so no cache of an earlier validation answers.
+    let round = 0;
+    const chain = (n: number) => {
+      const name = `R${(round += 1)}F`;
+      let fragments = `fragment ${name}0 on Project { id }`;
+      for (let i = 1; i <= n; i += 1) fragments += ` fragment ${name}${i} on Project { ...${name}${i - 1} ...${name}${i - 1} }`;
+      return `{ getProjects(user_id: "x") { ...${name}${n} } } ${fragments}`;
+    };
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    try {
+      for (let i = 0; i < 10; i += 1) await post('{ __typename }');
+      await post(chain(30));
+      const small: number[] = [];
+      for (let i = 0; i < 15; i += 1) small.push((await timed(() => post('{ __typename }')))[0]);
+      const chainTimes: number[] = [];
+      const healthTimes: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        const [[chainMs, reply], [healthMs, status]] = await Promise.all([timed(() => post(chain(30))), timed(health)]);
+        assert.equal(reply.errors?.[0]?.extensions?.code, 'QUERY_TOO_COMPLEX');
+        assert.match(reply.errors?.[0]?.message ?? '', /selects more than \d+ fields; at most 100/);
+        assert.equal(status, 200);
+        chainTimes.push(chainMs);
+        healthTimes.push(healthMs);
+      }
+      const limit = 10 * median(small);
+      assert.ok(median(chainTimes) < limit, `the chain took ${median(chainTimes).toFixed(1)} ms; a small query ${median(small).toFixed(1)} ms`);
+      assert.ok(median(healthTimes) < limit, `/health took ${median(healthTimes).toFixed(1)} ms meanwhile; a small query ${median(small).toFixed(1)} ms`);
+    } finally {
+      server.child.kill('SIGKILL'); // a stuck guard ignores SIGTERM
+      await server.exited;
       await database.drop();
     }
   });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { blockFieldSuggestionsPlugin } from '@escape.tech/graphql-armor-block-field-suggestions';
 import { createSchema, createYoga } from 'graphql-yoga';
 
 import type { SignInGuard } from './accounts/signInThrottle.ts';
@@ -66,6 +67,8 @@ export function buildYoga(options: YogaOptions) {
         maxTokens: options.dev ? 10_000 : 2_000,
         introspection: options.dev,
       }),
+      // "Did you mean …" would spell out the schema that introspection keeps shut.
+      ...(options.dev ? [] : [blockFieldSuggestionsPlugin({ mask: '' })]),
       {
         onResponse({ request, response }) {
           for (const cookie of pendingCookies.get(request) ?? []) response.headers.append('Set-Cookie', cookie);
