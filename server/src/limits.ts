@@ -27,15 +27,23 @@ export function checkId(field: string, value: string): string {
   return value;
 }
 
-/** Postgres cannot store U+0000 in text or JSON, so it is refused as the client's mistake. */
-export function checkNoNul(field: string, value: string): string {
+// With the u flag a surrogate pair reads as one code point: only a lone half matches.
+const loneSurrogate = /\p{Surrogate}/u;
+
+/**
+ * Text the databases keep as it was sent. Postgres cannot store U+0000 in text or JSON; half of a
+ * surrogate pair is no character at all — a text column would keep U+FFFD in its place, a JSON one
+ * fails. Both are refused as the client's mistake.
+ */
+export function checkStorableText(field: string, value: string): string {
   if (value.includes('\u0000')) throw badInput(`${field} must not contain the NUL character (U+0000).`);
+  if (loneSurrogate.test(value)) throw badInput(`${field} must not contain half of a surrogate pair (U+D800 to U+DFFF).`);
   return value;
 }
 
 export function checkText(field: string, value: string, max: number): string {
   if (value.length > max) throw badInput(`${field} must be at most ${max} characters.`);
-  return checkNoNul(field, value);
+  return checkStorableText(field, value);
 }
 
 export function checkSeconds(field: string, value: number): number {
@@ -56,11 +64,17 @@ export function checkStars(value: number): number {
 export function checkTags(field: string, value: readonly (string | null)[]): string[] {
   const tags = value.filter((tag): tag is string => tag !== null);
   if (tags.length > limits.tags) throw badInput(`${field} may hold at most ${limits.tags} tags.`);
-  for (const tag of tags) checkText('A tag', checkNoNul(field, tag), limits.tag);
+  for (const tag of tags) checkText('A tag', checkStorableText(field, tag), limits.tag);
   return tags;
 }
 
 const pauseEntryDepth = 4;
+
+/** Whole milliseconds since 1970, as the app sends them (decimal text) or as a JSON number. */
+function isEpochMilliseconds(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && /^\d{1,16}$/.test(value) && Number.isSafeInteger(Number(value));
+}
 
 /**
  * Walks a JSON value without recursion, so a value nested thousands deep is refused instead of
@@ -73,11 +87,11 @@ function checkPauseEntryShape(entry: object): void {
     const [value, depth] = stack.pop() as [unknown, number];
     values += 1;
     if (values > limits.pauseEntryChars) throw badInput(`A pause entry may hold at most ${limits.pauseEntryChars} values.`);
-    if (typeof value === 'string') checkNoNul('pause', value);
+    if (typeof value === 'string') checkStorableText('pause', value);
     if (typeof value !== 'object' || value === null) continue;
     if (depth > pauseEntryDepth) throw badInput(`A pause entry may nest at most ${pauseEntryDepth} levels.`);
     for (const [key, inner] of Object.entries(value)) {
-      checkNoNul('pause', key);
+      checkStorableText('pause', key);
       stack.push([inner, depth + 1]);
     }
   }
@@ -94,8 +108,8 @@ export function checkPause(value: readonly unknown[]): object[] {
     }
     checkPauseEntryShape(entry);
     const { timestamp, pauseStart, note } = entry as Record<string, unknown>;
-    if (timestamp !== undefined && typeof timestamp !== 'string' && typeof timestamp !== 'number') {
-      throw badInput('A pause entry\'s timestamp must be epoch milliseconds.');
+    if (timestamp !== undefined && !isEpochMilliseconds(timestamp)) {
+      throw badInput('A pause entry\'s timestamp must be epoch milliseconds, written in digits.');
     }
     if (pauseStart !== undefined && typeof pauseStart !== 'boolean') {
       throw badInput('A pause entry\'s pauseStart must be true or false.');

@@ -1,6 +1,6 @@
 import type { RequestContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { checkId, checkNoNul, checkTags, limits } from '../limits.ts';
+import { checkId, checkStorableText, checkTags, limits } from '../limits.ts';
 import { requireOwnProject, requireSelf } from './access.ts';
 import { deleteProjectData } from './dataRemoval.ts';
 import { newId } from './userResolvers.ts';
@@ -26,7 +26,7 @@ export const projectResolvers = {
     async createProject(_: unknown, args: { project_name: string; user_id: string }, ctx: RequestContext) {
       const user = await ctx.requireUser();
       requireSelf(user, args.user_id);
-      const name = checkNoNul('project_name', args.project_name).trim();
+      const name = checkStorableText('project_name', args.project_name).trim();
       const refused = (error: string) => ({ id: null, project_name: null, tags: null, date_published: null, error });
       if (name === '') return refused('Please enter a project name');
       if (name.length > limits.projectName) {

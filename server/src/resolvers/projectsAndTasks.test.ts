@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { deviceUser, objectId, taskRecord } from '../test/apiClient.ts';
+import { deviceUser, objectId, taskRecord, type GraphqlReply } from '../test/apiClient.ts';
+import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 
 type Task = Record<string, unknown>;
@@ -137,6 +138,51 @@ for (const backend of backends) {
       const tags = (await client.call<Task[]>('getTasks', { project_id: projectId })).map((t) => [t.id, t.tags]);
       assert.deepEqual(new Map(tags as [string, string[]][]), new Map([[record.id, ['a']], [untouched.id, ['c']]]));
       assert.deepEqual((await client.call<{ tags: string[] }[]>('getProjects', { user_id: userId }))[0]?.tags, ['a', 'c']);
+    });
+
+    test('half a surrogate pair and pause timestamps that are not epoch digits are refused by field', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const base = taskRecord(userId, projectId);
+      await client.call('createTask', base);
+      const high = 'Draft \uD800';
+      const low = '\uDC00 notes';
+      const pause = (entry: Record<string, unknown>) => ({ ...base, id: objectId(), pause: [entry] });
+      // [what, operation, variables, message]; every one BAD_USER_INPUT
+      const cases: [string, string, Record<string, unknown>, RegExp][] = [
+        ['a task name', 'createTask', { ...base, id: objectId(), task_name: high }, /^task_name must not contain half of a surrogate pair/],
+        ['a reflection', 'updateTask', { id: base.id, reflection: low }, /^reflection must not contain half of a surrogate pair/],
+        ['a project name', 'createProject', { project_name: high, user_id: userId }, /^project_name must not contain half/],
+        ['a task tag', 'createTask', { ...base, id: objectId(), tags: ['ok', low] }, /^tags must not contain half/],
+        ['a project tag', 'updateProjectTags', { id: projectId, tags: [high] }, /^tags must not contain half/],
+        ['a pause note', 'createTask', pause({ timestamp: '1700000000000', pauseStart: false, note: high }), /^pause must not contain half/],
+        ['a pause note, updated', 'updateTask', { id: base.id, pause: [{ note: low }] }, /^pause must not contain half/],
+        ['a pause note, scheduled', 'scheduleCloudTask', pause({ note: high }), /^pause must not contain half/],
+        ['a timestamp of letters', 'createTask', pause({ timestamp: 'x'.repeat(1900), pauseStart: true }), /timestamp must be epoch milliseconds, written in digits/],
+        ['a timestamp too big for a number', 'createTask', pause({ timestamp: '(huge)', pauseStart: true }), /timestamp must be epoch/],
+        ['a negative timestamp', 'createTask', pause({ timestamp: '-1000' }), /timestamp must be epoch/],
+        ['a fractional timestamp', 'createTask', pause({ timestamp: 1700000000000.5 }), /timestamp must be epoch/],
+        ['an empty timestamp', 'updateTask', { id: base.id, pause: [{ timestamp: '' }] }, /timestamp must be epoch/],
+        ['a timestamp of 17 digits', 'createTask', pause({ timestamp: '1'.repeat(17) }), /timestamp must be epoch/],
+      ];
+      for (const [what, operation, variables, message] of cases) {
+        // 1e400 has no JSON.stringify form: it is spliced into the body as text.
+        const body = JSON.stringify({ query: appDocument(operation), variables }).replace('"(huge)"', '1e400');
+        const reply = JSON.parse((await client.post(body)).text) as GraphqlReply;
+        assert.equal(reply.errors?.[0]?.extensions?.code, 'BAD_USER_INPUT', `${what}: ${reply.errors?.[0]?.message}`);
+        assert.match(reply.errors?.[0]?.message ?? '', message, what);
+      }
+      const tasks = await client.call<Task[]>('getTasks', { project_id: projectId });
+      assert.deepEqual(tasks.map((t) => [t.id, t.reflection, t.pause]), [[base.id, '', []]], 'nothing was stored');
+      assert.deepEqual((await client.call<{ tags: string[] }[]>('getProjects', { user_id: userId })).map((p) => p.project_name), ['Writing']);
+
+      // Whole pairs are characters like any other; timestamps come as digits or as whole numbers.
+      const kept = taskRecord(userId, projectId, {
+        task_name: 'Draft 😀',
+        tags: ['🌱'],
+        pause: [{ timestamp: '1700000000000', pauseStart: true, note: null }, { timestamp: 1700000060000, pauseStart: false, note: 'tea 🍵' }],
+      });
+      const stored = await client.call<Task>('createTask', kept);
+      assert.deepEqual([stored.task_name, stored.tags, stored.pause], [kept.task_name, kept.tags, kept.pause]);
     });
 
     test('deleteProject removes its tasks and pending reminders', async () => {
