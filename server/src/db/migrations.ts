@@ -126,6 +126,13 @@ export const migrations: readonly { version: number; name: string; sql: string |
       'UPDATE projects SET reply_json = NULL',
     ],
   },
+  {
+    version: 3,
+    name: 'a task says whether its reminder recorded it',
+    // A create that repeats an id leaves the task as it is, except over a record its reminder made,
+    // which the app's own record of the period (time worked, pauses) replaces once.
+    sql: 'ALTER TABLE tasks ADD COLUMN recorded_by_reminder boolean NOT NULL DEFAULT false',
+  },
 ];
 
 // Any constant works; it only has to be the same in every process that migrates this database.

@@ -9,9 +9,9 @@ const taskColumns =
  * finishes early itself, with the time actually worked, and a late reminder must not undo that.
  */
 const recordFrom = (source: string, datePublished: string) => `
-  INSERT INTO tasks (${taskColumns})
+  INSERT INTO tasks (${taskColumns}, recorded_by_reminder)
   SELECT task_id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
-         started_task, ${datePublished}, stars, reflection, tags, pause
+         started_task, ${datePublished}, stars, reflection, tags, pause, true
     FROM ${source}
   ON CONFLICT (id) DO NOTHING
   RETURNING id`;

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { deviceUser, objectId, taskRecord, type GraphqlReply } from '../test/apiClient.ts';
+import { ApiClient, deviceUser, objectId, taskRecord, type GraphqlReply } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
+import { waitFor } from '../test/waitFor.ts';
 
 type Task = Record<string, unknown>;
 
@@ -49,8 +50,8 @@ for (const backend of backends) {
       assert.ok(other.projectId);
     });
 
-    test('createTask records the app-made id; a second create of it updates, never duplicates', async () => {
-      const { client, userId, projectId } = await deviceUser(server.url);
+    test('createTask records the app-made id; a repeat of it answers the stored task and changes nothing', async () => {
+      const { client, deviceID, userId, projectId } = await deviceUser(server.url);
       const record = taskRecord(userId, projectId, { tags: ['draft'], pause: [{ timestamp: '1700000000000', pauseStart: true, note: null }] });
       const created = await client.call<Task>('createTask', record);
       const { cloud_task_id: _dropped, ...declared } = record;
@@ -60,12 +61,36 @@ for (const backend of backends) {
       );
       assert.ok(Math.abs(Number(created.date_published) - Date.now()) < 5000, 'the server sets date_published');
 
-      const again = await client.call<Task>('createTask', { ...record, time_worked: 479, task_name: 'Renamed' });
-      assert.equal(again.time_worked, 479);
-      assert.equal(again.date_published, created.date_published, 'a repeat keeps the recorded time');
+      // Another device of the account writes the reflection; the first one's outbox, whose reply
+      // was lost, sends the create again.
+      const otherDevice = new ApiClient(server.url);
+      await otherDevice.call('getUser', { email: '', deviceID });
+      const reflected = await otherDevice.call<Task>('updateTask', { id: record.id, stars: 4, reflection: 'Wrote the outline' });
+      const again = await client.call<Task>('createTask', record);
+      assert.deepEqual(again, reflected, 'the repeat answers what is stored');
       const tasks = await client.call<Task[]>('getTasks', { project_id: projectId });
-      assert.equal(tasks.length, 1);
-      assert.equal(tasks[0]?.task_name, 'Renamed');
+      assert.deepEqual(tasks.map((t) => [t.id, t.reflection, t.stars]), [[record.id, 'Wrote the outline', 4]]);
+      // A repeat that differs changes nothing either: an edit goes through updateTask.
+      assert.equal((await client.call<Task>('createTask', { ...record, task_name: 'Renamed', time_worked: 479 })).task_name, record.task_name);
+    });
+
+    test('the app\'s record of a period replaces its reminder\'s record once; later creates keep what is stored', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      // Finished early while offline: the reminder fires first and records the whole estimate.
+      const record = taskRecord(userId, projectId, { remaining_estimate: 1 });
+      await client.call('scheduleCloudTask', record);
+      await waitFor(async () => ((await client.call<Task[]>('getTasks', { project_id: projectId })).length > 0 ? true : undefined), 5000, 'the reminder');
+      const early = { ...record, time_worked: 479, pause: [{ timestamp: String(Date.now() - 30_000), pauseStart: true, note: null }] };
+      const recorded = await client.call<Task>('createTask', early);
+      assert.deepEqual([recorded.time_worked, recorded.pause], [479, early.pause]);
+      await client.call('updateTask', { id: record.id, reflection: 'Short one' });
+      const retried = await client.call<Task>('createTask', { ...early, reflection: '' });
+      assert.deepEqual([retried.time_worked, retried.reflection], [479, 'Short one']);
+      // A period whose reflection came before its record: the update recorded it, and a create after that keeps it.
+      const reflectedFirst = taskRecord(userId, projectId, { remaining_estimate: 600 });
+      await client.call('scheduleCloudTask', reflectedFirst);
+      await client.call('updateTask', { id: reflectedFirst.id, reflection: 'Done early' });
+      assert.equal((await client.call<Task>('createTask', { ...reflectedFirst, time_worked: 300 })).reflection, 'Done early');
     });
 
     test('getTasks answers the app-read fields in order of started_task; dates as epoch ms', async () => {

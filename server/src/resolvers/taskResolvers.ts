@@ -42,9 +42,14 @@ export const taskResolvers = {
     },
   },
   Mutation: {
-    /** Idempotent on the app-made id: a repeated create by the owner updates the record. */
+    /**
+     * Idempotent on the app-made id: a create whose reply was lost is sent again, maybe after an
+     * update from another device, so a repeat answers the task as it is stored and changes nothing.
+     * Only a record that the period's reminder made is replaced, once, by the app's own record,
+     * which knows what the reminder could not (a period finished early, its pauses).
+     */
     async createTask(_: unknown, args: TaskArgs, ctx: RequestContext) {
-      const { fields } = await requireNewOwnTask(ctx, args);
+      const { user, fields } = await requireNewOwnTask(ctx, args);
       const columns = [...required];
       const values: unknown[] = [args.id, ...columns.map((column) => fields.get(column)?.value)];
       const placeholders = columns.map((column, i) => {
@@ -60,14 +65,17 @@ export const taskResolvers = {
            ${columns.filter((c) => c !== 'user_id').map((c) => `${c} = EXCLUDED.${c}`).join(', ')},
            tags = EXCLUDED.tags, pause = EXCLUDED.pause,
            date_published = COALESCE($${n}::timestamptz, tasks.date_published),
+           recorded_by_reminder = false,
            updated_at = now()
-         WHERE tasks.user_id = EXCLUDED.user_id
+         WHERE tasks.user_id = EXCLUDED.user_id AND tasks.recorded_by_reminder
          RETURNING ${taskColumns}`,
         values,
       );
+      if (rows[0]) return rows[0];
+      const stored = await ctx.db.query<TaskRow>(`SELECT ${taskColumns} FROM tasks WHERE id = $1 AND user_id = $2`, [args.id, user.id]);
       // Someone else's id is answered like a missing task, so ids cannot be probed.
-      if (!rows[0]) throw notFound('task');
-      return rows[0];
+      if (!stored[0]) throw notFound('task');
+      return stored[0];
     },
 
     /**
@@ -91,7 +99,7 @@ export const taskResolvers = {
         const entries = [...fields.entries()];
         const assignments = entries.map(([column, { cast }], i) => `${column} = $${i + 3}${cast ? `::${cast}` : ''}`);
         const rows = await tx.query<TaskRow>(
-          `UPDATE tasks SET ${[...assignments, 'updated_at = now()'].join(', ')}
+          `UPDATE tasks SET ${[...assignments, 'recorded_by_reminder = false', 'updated_at = now()'].join(', ')}
             WHERE id = $1 AND user_id = $2 RETURNING ${taskColumns}`,
           [args.id, user.id, ...entries.map(([, { value }]) => value)],
         );
