@@ -50,6 +50,7 @@ export default defineConfig({
     cwd: root,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'test' },
+    // Every journey signs up a device account of its own, all from this machine.
+    env: { PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'test', DEVICE_SIGNUPS_PER_HOUR: '10000' },
   },
 });

@@ -22,7 +22,7 @@ export interface RunningApp {
 export async function startApp(config: ServerConfig, log?: RequestLogger): Promise<RunningApp> {
   const db = await openDatabase(config);
   const poller = startReminderPoller(db);
-  const yoga = buildYoga({ db, throttle: new SignInGuard(), nudgePoller: () => poller.nudge(), dev: config.dev });
+  const yoga = buildYoga({ db, throttle: new SignInGuard({ deviceSignUpsPerHour: config.deviceSignUpsPerHour }), nudgePoller: () => poller.nudge(), dev: config.dev });
   const server = buildHttpServer(config, yoga, log, (body, req, write) => fastRead(db, body, req.headers.cookie, write));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -24,6 +24,8 @@ export interface ServerConfig {
   trustedProxies: number;
   /** One log line per request; off in tests. */
   logRequests: boolean;
+  /** New device accounts one client address may make in an hour. */
+  deviceSignUpsPerHour: number;
 }
 
 // The Expo dev server's web origin, allowed in development only.
@@ -37,6 +39,13 @@ function readTrustProxy(value: string | undefined): number {
     throw new Error(`TRUST_PROXY must be the number of proxies in front (0 to 10) or true, not "${value}"`);
   }
   return hops;
+}
+
+function readPositiveWhole(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} must be a whole number of at least 1, not "${value}"`);
+  return n;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -64,5 +73,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     corsOrigins: [...new Set([...listed, ...(dev ? [expoDevOrigin] : [])])],
     trustedProxies: readTrustProxy(env.TRUST_PROXY),
     logRequests: env.LOG_REQUESTS !== '0',
+    deviceSignUpsPerHour: readPositiveWhole('DEVICE_SIGNUPS_PER_HOUR', env.DEVICE_SIGNUPS_PER_HOUR, 30),
   };
 }

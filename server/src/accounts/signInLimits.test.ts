@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ApiClient, deviceUser, type GraphqlReply } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
+import { readConfig } from '../config.ts';
 import { startTestServer, type TestServer } from '../test/testServer.ts';
 import { sleep } from '../test/waitFor.ts';
 import { addEmailUser } from './addUser.ts';
@@ -115,6 +116,36 @@ describe('sign-in limits', () => {
     );
     assert.equal((JSON.parse(signUp.text) as GraphqlReply).errors?.[0]?.extensions?.code, 'RATE_LIMITED');
     assert.deepEqual(new Set(await lookups(4, '10.6.0.2')), new Set(['UNAUTHORIZED']), 'another address is not held up');
+  });
+
+  test('new device accounts are limited per address and hour, behind the trusted proxy, RATE_LIMITED beyond', async () => {
+    assert.equal(readConfig({}).deviceSignUpsPerHour, 30, 'the default');
+    const limited = await startTestServer('embedded', { trustedProxies: 1, deviceSignUpsPerHour: 30 });
+    try {
+      const signUp = (address: string, deviceID = randomUUID(), forged = '198.51.100.7') =>
+        new ApiClient(limited.url)
+          .post(JSON.stringify({ query: appDocument('mobileDeviceSignUp'), variables: { deviceID } }), {
+            'x-forwarded-for': `${forged}, ${address}`,
+          })
+          .then((reply) => JSON.parse(reply.text) as GraphqlReply<{ mobileDeviceSignUp: { id: string | null; error: string | null } }>);
+      const outcome = (reply: Awaited<ReturnType<typeof signUp>>) =>
+        reply.errors?.[0]?.extensions?.code ?? reply.data?.mobileDeviceSignUp.error ?? 'created';
+      // A device id taken already makes no account, so it takes no place.
+      const known = randomUUID();
+      assert.equal(outcome(await signUp('10.8.0.9', known)), 'created');
+      assert.equal(outcome(await signUp('10.8.0.1', known)), 'USER_ALREADY_EXISTS');
+      // Each with a forged address of its own in front: only what the proxy appended counts.
+      const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => signUp('10.8.0.1', randomUUID(), `203.0.113.${i}`)));
+      const outcomes = replies.map(outcome);
+      assert.equal(outcomes.filter((code) => code === 'created').length, 30);
+      assert.equal(outcomes.filter((code) => code === 'RATE_LIMITED').length, 10);
+      assert.match(replies.find((reply) => reply.errors)?.errors?.[0]?.message ?? '', /Too many new accounts from this address\. Try again in 60 minutes/);
+      const made = await limited.app.db.query<{ n: number }>('SELECT count(*)::int AS n FROM users');
+      assert.equal(made[0]?.n, 31);
+      assert.equal(outcome(await signUp('10.8.0.2')), 'created', 'another address is not held up');
+    } finally {
+      await limited.close();
+    }
   });
 
   test('a flood of sign-ins does not slow other requests, and overflow is refused as RATE_LIMITED', async () => {

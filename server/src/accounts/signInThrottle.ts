@@ -1,3 +1,5 @@
+import { SignUpLimit } from './signUpLimit.ts';
+
 /**
  * Slows down guessing: after a few failures for one key (an e-mail or a client address), each
  * further attempt must wait, twice as long after every new failure, up to a quarter of an hour.
@@ -116,6 +118,12 @@ export class SignInGuard {
   readonly byEmail = new SignInThrottle(5);
   readonly byAddress = new SignInThrottle(50);
   readonly devicesByAddress = new SignInThrottle(20);
+  /** New device accounts per address and hour. */
+  readonly signUps: SignUpLimit;
+
+  constructor(options: { deviceSignUpsPerHour: number }) {
+    this.signUps = new SignUpLimit(options.deviceSignUpsPerHour);
+  }
 
   waitFor(email: string, address: string): number {
     return Math.max(this.byEmail.waitFor([email.toLowerCase()]), this.byAddress.waitFor([address]));

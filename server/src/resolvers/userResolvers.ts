@@ -89,6 +89,11 @@ export const userResolvers = {
   Mutation: {
     async mobileDeviceSignUp(_: unknown, args: { deviceID: string }, ctx: RequestContext) {
       const deviceID = checkDeviceId(args.deviceID);
+      // Counted before the insert, so sign-ups sent in parallel meet the limit too.
+      const slot = ctx.throttle.signUps.reserve(ctx.clientAddress);
+      if (typeof slot === 'number') {
+        throw refusal('RATE_LIMITED', `Too many new accounts from this address. Try again in ${Math.ceil(slot / 60_000)} minutes.`);
+      }
       // Being told that an id is taken is a hit on it, so a taken id counts like an unknown one.
       const created = await limitedDeviceLookup(ctx, async () => {
         const rows = await ctx.db.query<UserRow>(
@@ -98,8 +103,14 @@ export const userResolvers = {
           [newId(), deviceID],
         );
         return { found: rows.length > 0, value: rows[0] };
+      }).catch((error: unknown) => {
+        slot.release();
+        throw error;
       });
-      if (!created) return refused('USER_ALREADY_EXISTS');
+      if (!created) {
+        slot.release();
+        return refused('USER_ALREADY_EXISTS');
+      }
       await ctx.signIn(created);
       return userReply(created);
     },

@@ -77,6 +77,8 @@ export function testConfig(database: TestDatabase, overrides: Partial<ServerConf
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
     logRequests: false,
+    // Suites sign up a fresh device account per case, all from this machine's address.
+    deviceSignUpsPerHour: 10_000,
     ...overrides,
   };
 }
