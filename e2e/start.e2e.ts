@@ -20,4 +20,8 @@ test('the app loads in a landscape phone window without errors, under its conten
   await page.screenshot({ path: 'e2e/test-results/start.png' });
   await expectAccessible(page, 'the first screen');
   expect(violations).toEqual([]);
+  // The tab's icon is the build's own; a file the build lacks is a 404, not the page.
+  const icon = await page.request.get('/favicon.ico');
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  expect((await page.request.get('/_expo/static/js/web/gone-0123.js')).status()).toBe(404);
 });

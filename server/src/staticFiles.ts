@@ -25,7 +25,28 @@ const types: Record<string, string> = {
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
 
-/** Serves the web build; unknown paths fall back to index.html so the app can route them. */
+// Folders of the build whose files are named by a hash of their content.
+const hashedFolders = new Set(['_expo', 'assets']);
+
+/**
+ * A path the build lacks is one of the app's own screens when it names no file (no extension, not
+ * in a hashed folder) and the request takes HTML. Anything else missing is a 404: a page from an
+ * older build must not be handed index.html in place of its script.
+ */
+function isAppRoute(pathname: string, req: IncomingMessage): boolean {
+  const segments = pathname.split('/').filter(Boolean);
+  if (hashedFolders.has(segments[0] ?? '')) return false;
+  if (path.posix.extname(segments.at(-1) ?? '') !== '') return false;
+  const accept = req.headers.accept;
+  return accept === undefined || /text\/html|text\/\*|\*\/\*/.test(accept);
+}
+
+function notFound(req: IncomingMessage, res: ServerResponse, message: string) {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.end(req.method === 'HEAD' ? undefined : message);
+}
+
+/** Serves the web build; a path of the app's screens that the build lacks gets index.html. */
 export async function serveStatic(webDir: string, req: IncomingMessage, res: ServerResponse) {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -40,23 +61,21 @@ export async function serveStatic(webDir: string, req: IncomingMessage, res: Ser
     return;
   }
   // Resolve inside webDir only: a path that climbs out is treated as unknown.
-  const candidate = path.resolve(webDir, '.' + path.posix.normalize('/' + relative));
+  const normalized = path.posix.normalize('/' + relative);
+  const candidate = path.resolve(webDir, '.' + normalized);
   const inside = candidate === webDir || candidate.startsWith(webDir + path.sep);
   let file = inside ? candidate : path.join(webDir, 'index.html');
   let info = await stat(file).catch(() => undefined);
-  if (!info || info.isDirectory()) {
-    file = info?.isDirectory() ? path.join(file, 'index.html') : path.join(webDir, 'index.html');
+  if (info?.isDirectory()) {
+    file = path.join(file, 'index.html');
     info = await stat(file).catch(() => undefined);
-    if (!info) {
-      file = path.join(webDir, 'index.html');
-      info = await stat(file).catch(() => undefined);
-    }
   }
-  if (!info || !info.isFile()) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('The web build is missing: run "npm run build:web".');
-    return;
+  if (!info?.isFile()) {
+    if (!isAppRoute(normalized, req)) return notFound(req, res, 'Not found.');
+    file = path.join(webDir, 'index.html');
+    info = await stat(file).catch(() => undefined);
   }
+  if (!info || !info.isFile()) return notFound(req, res, 'The web build is missing: run "npm run build:web".');
   const ext = path.extname(file).toLowerCase();
   const hashed = file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
   const headers: Record<string, string | number> = {

@@ -306,6 +306,17 @@ write(
 </svg>`,
 );
 
+// The browser tab's icon: the picker's rectangles on the app's dark blue, without their numbers.
+const side = 128;
+const iconHeight = (side - 12) / 1.618034;
+write(
+  'favicon.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 ${side} ${side}">
+  <rect width="${side}" height="${side}" rx="24" fill="#132A3D"/>
+  ${goldenRects(6, (side - iconHeight) / 2, iconHeight, ['', '', '', '', ''], { stroke: '#FFFFFF', fill: rectFills, text: '#FFFFFF', font: FONT })}
+</svg>`,
+);
+
 // ---------------------------------------------------------------- nautilus shell
 function shellChambers() {
   // Chamber walls: rays from the spiral's eye out to the shell's edge.

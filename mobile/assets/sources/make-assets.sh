@@ -45,6 +45,11 @@ png gr-screen-shot gr-screen-shot-1.png
 png insights-screenshot insights-screenshot.png
 png rotate-image rotate-image.png
 
+# The web build's favicon.ico (16, 32 and 48 pixels), copied to the web root from mobile/public/.
+for size in 16 32 48; do rsvg-convert -w "$size" -h "$size" "$svg/favicon.svg" -o "$tmp/favicon-$size.png"; done
+mkdir -p "$(dirname "$assets")/public"
+"$IM" "$tmp/favicon-16.png" "$tmp/favicon-32.png" "$tmp/favicon-48.png" "$(dirname "$assets")/public/favicon.ico"
+
 # Theme previews: the background, scaled down, under a sketch of the timer screen.
 preview() {
   rsvg-convert "$svg/$1.svg" -o "$tmp/$1.png"

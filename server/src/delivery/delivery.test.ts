@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { repoRoot } from '../config.ts';
 import { deviceUser } from '../test/apiClient.ts';
 import { startTestServer, type TestServer } from '../test/testServer.ts';
 
@@ -29,6 +30,7 @@ describe('delivery: compression and security headers', () => {
   let webDir: string;
   const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
   const style = 'body { margin: 0 }';
+  const favicon = path.join(repoRoot, 'mobile', 'public', 'favicon.ico');
   before(async () => {
     webDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
     mkdirSync(path.join(webDir, '_expo'));
@@ -37,6 +39,8 @@ describe('delivery: compression and security headers', () => {
     writeFileSync(js, script);
     writeFileSync(`${js}.br`, brotliCompressSync(script));
     writeFileSync(`${js}.gz`, gzipSync(script));
+    // The web build copies mobile/public/ to its root.
+    copyFileSync(favicon, path.join(webDir, 'favicon.ico'));
     server = await startTestServer('embedded', { webDir });
   });
   after(async () => {
@@ -64,6 +68,38 @@ describe('delivery: compression and security headers', () => {
     }
     const page = await send(`${server.url}/`);
     assert.equal(page.headers['cache-control'], 'no-cache');
+  });
+
+  test('a missing file is a 404; screens of the app get the page; the favicon is a real icon', async () => {
+    const page = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+    // [path, Accept, status, what answers]
+    const cases: [string, string | undefined, number, 'page' | 'missing'][] = [
+      ['/nonexistent.js', '*/*', 404, 'missing'],
+      ['/_expo/static/js/web/entry-0123abcd.js', '*/*', 404, 'missing'],
+      ['/_expo/static/js/web/entry-0123abcd.js', page, 404, 'missing'],
+      ['/assets/node_modules/icons/gone-0123abcd', page, 404, 'missing'],
+      ['/old/styles.css', page, 404, 'missing'],
+      ['/manifest.json', 'application/json', 404, 'missing'],
+      ['/insights', page, 200, 'page'],
+      ['/account/sign-in', page, 200, 'page'],
+      ['/delete-account', undefined, 200, 'page'],
+      ['/insights', 'application/json', 404, 'missing'],
+      ['/x/../_expo/static/gone', page, 404, 'missing'],
+    ];
+    for (const [pathname, accept, status, what] of cases) {
+      const reply = await send(`${server.url}${pathname}`, { headers: accept ? { accept } : {} });
+      assert.equal(reply.status, status, `${pathname} (${accept})`);
+      if (what === 'page') assert.match(reply.body.toString(), /<div id="root">/, pathname);
+      else assert.equal(reply.body.toString(), 'Not found.', pathname);
+    }
+    const icon = await send(`${server.url}/favicon.ico`, { headers: { accept: 'image/avif,image/webp,image/*,*/*;q=0.8' } });
+    assert.equal(icon.status, 200);
+    assert.equal(icon.headers['content-type'], 'image/x-icon');
+    assert.deepEqual(icon.body, readFileSync(favicon));
+    // An icon directory (type 1) holding the sizes a browser tab and a bookmark ask for.
+    assert.deepEqual([icon.body.readUInt16LE(0), icon.body.readUInt16LE(2)], [0, 1]);
+    const sizes = Array.from({ length: icon.body.readUInt16LE(4) }, (_, i) => icon.body[6 + 16 * i] || 256);
+    assert.deepEqual(sizes, [16, 32, 48]);
   });
 
   test('every reply carries the security headers; the page policy allows its one inline style by hash', async () => {
