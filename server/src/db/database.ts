@@ -16,6 +16,11 @@ export interface Database extends Queryable {
    * read, and must not wait for a write of its own meanwhile.
    */
   readTogether?<T>(fn: (reads: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * The embedded database's folder as a gzipped tar, taken while no statement runs, so that it holds
+   * every write answered before it and no part of one after. PGlite can load it into an empty folder.
+   */
+  dump?(): Promise<Uint8Array>;
   /** Settles if the database stops by itself (the embedded one's thread died); nothing works after that. */
   readonly lost?: Promise<Error>;
 }

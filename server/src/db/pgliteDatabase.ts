@@ -8,6 +8,7 @@ export interface PgliteDatabase extends Database {
   /** The thread that owns the database. */
   readonly worker: Worker;
   readTogether: NonNullable<Database['readTogether']>;
+  dump: NonNullable<Database['dump']>;
 }
 
 // The server's TypeScript runs through tsx, whose hooks a worker thread does not inherit (Node 20
@@ -115,6 +116,7 @@ export async function openPgliteDatabase(dataDir: string): Promise<PgliteDatabas
         await call({ op: 'closeGroup', group }).catch(() => undefined); // a lost thread has no group left
       }
     },
+    dump: async () => (await call({ op: 'dump' }))[0] as Uint8Array,
     close: () =>
       (closing ??= (async () => {
         if (stopped) return; // the thread is gone already

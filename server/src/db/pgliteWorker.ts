@@ -12,6 +12,7 @@ export type Op =
   | { op: 'end'; tx: number; commit: boolean }
   | { op: 'openGroup'; group: number }
   | { op: 'closeGroup'; group: number }
+  | { op: 'dump' }
   | { op: 'close' };
 
 /** sent: when the main thread sent it, in milliseconds since the epoch (timeOrigin + now()). */
@@ -185,6 +186,9 @@ function run(request: Request): Promise<unknown> {
     case 'openGroup':
       openGroups.set(request.group, request.sent);
       return reply(request.id, Promise.resolve([]));
+    case 'dump':
+      // Waits its turn as a write does, so it holds every write answered before it and none half done.
+      return reply(request.id, pg.dumpDataDir('gzip').then(async (tarball) => [new Uint8Array(await tarball.arrayBuffer())]));
     default:
       closed = true;
       return reply(request.id, pg.close().then(() => []));

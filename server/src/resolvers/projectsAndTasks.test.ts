@@ -198,7 +198,7 @@ for (const backend of backends) {
       }
       const tasks = await client.call<Task[]>('getTasks', { project_id: projectId });
       assert.deepEqual(tasks.map((t) => [t.id, t.reflection, t.pause]), [[base.id, '', []]], 'nothing was stored');
-      assert.deepEqual((await client.call<{ tags: string[] }[]>('getProjects', { user_id: userId })).map((p) => p.project_name), ['Writing']);
+      assert.deepEqual((await client.call<{ project_name: string }[]>('getProjects', { user_id: userId })).map((p) => p.project_name), ['Writing']);
 
       // Whole pairs are characters like any other; timestamps come as digits or as whole numbers.
       const kept = taskRecord(userId, projectId, {
