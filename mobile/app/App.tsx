@@ -15,6 +15,7 @@ import { IS_FIRST_USE } from '../storage/keys';
 import { getLocalStorage } from '../storage/localStorage';
 import { store } from '../store/store';
 import { Sounds } from '../timer/Sounds';
+import { readStartPeriod, StartPeriodContext, type StartPeriod } from '../timer/StartPeriodContext';
 import { ToastHost } from '../ui/ToastHost';
 import { Layout } from './Layout';
 import { useDidMount } from '../lib/useDidMount';
@@ -38,6 +39,7 @@ async function storedFirstUse(): Promise<unknown> {
 export function App() {
   const [isFirstUse, setIsFirstUse] = useState(false);
   const [firstUseChecked, setFirstUseChecked] = useState(false);
+  const [startPeriod, setStartPeriod] = useState<StartPeriod>();
   const [oceanWave, setOceanWave] = useState<SoundPlayer>();
 
   useDidMount(() => {
@@ -49,8 +51,11 @@ export function App() {
     let closed = false;
     let player: SoundPlayer | undefined;
     void (async () => {
-      // Written as "false" by the shell once the first-use tutorial ends.
-      if ((await storedFirstUse()) !== 'false') setIsFirstUse(true);
+      // Written as "false" by the shell once the first-use tutorial ends. The period under way, if
+      // any, is read before the home screen shows, so that it shows where the period has got to.
+      const [firstUse, period] = await Promise.all([storedFirstUse(), readStartPeriod()]);
+      if (firstUse !== 'false') setIsFirstUse(true);
+      setStartPeriod(period);
       setFirstUseChecked(true);
       player = await loadSound(Sounds.ocean_wave);
       if (closed) {
@@ -78,7 +83,11 @@ export function App() {
       <AutocompleteDropdownContextProvider>
         <ApolloProvider client={client}>
           <NavigationContainer theme={navigationTheme}>
-            {firstUseChecked ? <Layout isFirstUse={isFirstUse} setIsFirstUse={setIsFirstUse} /> : null}
+            {firstUseChecked && startPeriod ? (
+              <StartPeriodContext.Provider value={startPeriod}>
+                <Layout isFirstUse={isFirstUse} setIsFirstUse={setIsFirstUse} />
+              </StartPeriodContext.Provider>
+            ) : null}
           </NavigationContainer>
           <ToastHost />
         </ApolloProvider>

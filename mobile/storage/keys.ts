@@ -21,5 +21,9 @@ export const SECS_FROM_LAST_FULL_MIN = 'secsFromLastFullMin';
 export const POTENTIAL_BREAK = 'potentialBreak';
 export const INITIAL_ESTIMATE = 'initial_estimate';
 
+// The period under way (focus or break, running or paused), written on every change of the
+// clock's running state and read at start (see timer/activePeriod.ts).
+export const ACTIVE_PERIOD = 'activePeriod';
+
 // Browser builds only: the random id that stands in for the device's installation id.
 export const INSTALLATION_ID = 'installation_id';
