@@ -8,6 +8,10 @@ export const BREAK_INCREMENT = 'break_increment';
 export const CURRENT_PROJECT = 'current_project';
 export const CURRENT_TASK = 'current_task';
 
+// The current project's last task list ({ projectId, tasks }), so that a start without a connection
+// shows its task names and insights (see store/deviceTaskList.ts).
+export const PROJECT_TASKS = 'project_tasks';
+
 // The writes waiting to reach the server (see backend/outbox.ts).
 export const OUTBOX = 'outbox';
 
