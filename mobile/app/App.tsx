@@ -19,6 +19,7 @@ import { Sounds } from '../timer/Sounds';
 import { readStartPeriod, StartPeriodContext, type StartPeriod } from '../timer/StartPeriodContext';
 import { ToastHost } from '../ui/ToastHost';
 import { Layout } from './Layout';
+import { linking } from './linking';
 import { useDidMount } from '../lib/useDidMount';
 
 // The stack's own background between screens: the header colour, so fades never flash white.
@@ -26,6 +27,8 @@ const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: '#18202A', card: '#18202A' },
 };
+// The tab's title is the app's own, not the screen's name.
+const documentTitle = { enabled: false };
 
 async function storedFirstUse(): Promise<unknown> {
   try {
@@ -86,7 +89,7 @@ export function App() {
     <Provider store={store}>
       <AutocompleteDropdownContextProvider>
         <ApolloProvider client={client}>
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
             {firstUseChecked && startPeriod ? (
               <StartPeriodContext.Provider value={startPeriod}>
                 <Layout isFirstUse={isFirstUse} setIsFirstUse={setIsFirstUse} />
