@@ -1,6 +1,6 @@
 // Builds the web app when the export is missing or older than the app's sources.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -57,19 +57,17 @@ export async function ensureWebBuild() {
  * Writes sw.js, the service worker that keeps the app's files for an offline start: a precache
  * manifest of every file of this export (the hashed bundles and assets by their names, index.html
  * by a hash of its content), with index.html answering every navigation. The API is never cached.
- * A new export makes a new worker, which waits until the older one has no window left (see
- * serviceWorkerTakeover.js), so a page never mixes two builds' files.
+ * A new export makes a new worker, which waits until the older one has no window left (no
+ * skipWaiting, no clientsClaim), so a page never mixes two builds' files.
  */
 export async function writeServiceWorker(dir) {
   const { generateSW } = await import('workbox-build');
-  copyFileSync(path.join(root, 'scripts', 'serviceWorkerTakeover.js'), path.join(dir, 'sw-takeover.js'));
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,svg,ico,mp3,wav,ttf,woff,woff2}'],
     // The compressed copies are the server's business; the worker's own files are not precached.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'sw-takeover.js', 'workbox-*.js'],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'workbox-*.js'],
     swDest: path.join(dir, 'sw.js'),
-    importScripts: ['sw-takeover.js'],
     // Files under these folders carry a hash of their content in their names.
     dontCacheBustURLsMatching: /^(_expo|assets)\//,
     navigateFallback: '/index.html',

@@ -11,7 +11,7 @@ import { lockLandscape, unlockOrientation } from '../platform/orientation';
 import { startSessionRecording } from '../platform/sessionRecording';
 import { installFocusRing } from '../platform/focusRing';
 import { installKeyboardLinks } from '../platform/keyboardLinks';
-import { registerServiceWorker, startWithLatestBuild } from '../platform/serviceWorker';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { IS_FIRST_USE } from '../storage/keys';
 import { getLocalStorage } from '../storage/localStorage';
 import { store } from '../store/store';
@@ -57,9 +57,8 @@ export function App() {
     void (async () => {
       // Written as "false" by the shell once the first-use tutorial ends. The period under way, if
       // any, is read before the home screen shows, so that it shows where the period has got to.
-      // In the browser a newer build that waits takes over here, before anything shows.
-      const [firstUse, period, reloading] = await Promise.all([storedFirstUse(), readStartPeriod(), startWithLatestBuild()]);
-      if (reloading || closed) return;
+      const [firstUse, period] = await Promise.all([storedFirstUse(), readStartPeriod()]);
+      if (closed) return;
       registerServiceWorker();
       if (firstUse !== 'false') setIsFirstUse(true);
       setStartPeriod(period);

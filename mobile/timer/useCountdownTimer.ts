@@ -26,7 +26,7 @@ export interface CountdownOptions {
 export interface RestoredCountdown {
   time: number;
   running: boolean;
-  /** The deadline of a running countdown; none sets it from `time`. */
+  /** The deadline of a running countdown; none sets it from `time` when ticking starts. */
   endsAt: number | null;
   isBreak: boolean;
   /** The focus period's task, whose reminder a pause or stop cancels. */
@@ -60,10 +60,9 @@ export function useCountdownTimer({ onTimeValues, onRunningChange, initial }: Co
   // Ticking is allowed; cleared for a moment at every start.
   const ready = useRef(true);
   const appStateRef = useRef(appState);
-  // Epoch ms at which the seconds left reach 0; none while frozen.
-  const deadline = useRef<number | null>(
-    initial?.running ? (initial.endsAt ?? deadlineFrom(Date.now(), initial.time)) : null,
-  );
+  // Epoch ms at which the seconds left reach 0; none while frozen (the ticker sets one from the
+  // seconds left when it starts without).
+  const deadline = useRef<number | null>(initial?.running ? initial.endsAt : null);
   // Whether the countdown runs a break: breaks have no task and no reminder of their own.
   const isBreakRef = useRef(initial?.isBreak ?? false);
   // The task of the focus period under way; the store may not show it yet just after a start.
