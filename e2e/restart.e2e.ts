@@ -117,6 +117,8 @@ test('a period that ended while the app was closed is recorded once and offered 
 
   const recorded = await expectOneTask(page, projectId);
   expect(recorded.id).toBe(task.id);
+  // The period's own task is the current one again, so the reflection goes to it.
+  expect((JSON.parse(await storedValue<string>(page, 'current_task')) as { id: string }).id).toBe(task.id);
   // The reflection goes to the same task.
   await page.getByRole('textbox', { name: 'What did you accomplish in the last focus period?' }).fill('Wrote while away');
   await page.getByRole('button', { name: 'Save Reflection' }).click();
@@ -169,7 +171,8 @@ test('a start without a connection shows Home with its project and the insights 
   for (const [index, name] of ['Reading', 'Writing'].entries()) {
     const started = today.getTime() + index * 3_600_000;
     await callServer(page, createTaskMutation, {
-      id: (index + 1).toString(16).padStart(24, 'b'),
+      // Ids of their own: the server keeps every journey's tasks.
+      id: `${Date.now().toString(16)}${index}`.padStart(24, 'c'),
       user_id: userId,
       project_id: projectId,
       task_name: name,
