@@ -6,13 +6,16 @@
 //            measured while those 4 run (does one large read block other requests?)
 //   getProjects  req/s beside a bare hello-world Yoga served by the same HTTP layer, interleaved
 //            in rounds with warm-up, at equal concurrency
+//   start    the time to a usable home screen on a first visit and on a repeat visit (from the
+//            offline copy, or whatever the browser kept), on this machine's loopback and on a
+//            throttled phone link, side by side
 //   timer    the countdown's error at the end of a period with the JS thread stalled, beside a
 //            tick-counting countdown (e2e/bench/timerBench.mjs)
 //
 // BENCH_ROOT measures another checkout of the repository with the same script (for before/after);
 // BENCH_DATABASE_URL runs the server on a Postgres server instead of the embedded database;
 // BENCH_SECONDS sets each load run (default 3 s); BENCH_TIMER_SECONDS the timer period (default 61, so that the end does not fall in a stall);
-// BENCH_PARTS picks some of bundle, server and timer (default all three);
+// BENCH_PARTS picks some of bundle, start, server and timer (default all four);
 // BENCH_PROFILE=DIR writes the server's CPU profiles there (one per thread), with BENCH_PARTS=server.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -29,7 +32,7 @@ const root = path.resolve(process.env.BENCH_ROOT ?? path.join(here, '..'));
 const runMs = Number(process.env.BENCH_SECONDS ?? 3) * 1000;
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const rows = [];
-const parts = new Set((process.env.BENCH_PARTS ?? 'bundle,server,timer').split(',').map((part) => part.trim()));
+const parts = new Set((process.env.BENCH_PARTS ?? 'bundle,start,server,timer').split(',').map((part) => part.trim()));
 const row = (figure, ours, peer, ratio, note = '') => {
   rows.push({ figure, ours, peer, ratio, note });
   console.log(`  ${figure}: ${ours} | ${peer} | ${ratio} ${note}`);
@@ -47,8 +50,9 @@ function freePort() {
 
 async function startServer(env) {
   const port = await freePort();
-  // Without the bundle part the server runs alone, with no web build to make first.
-  const entry = parts.has('bundle')
+  // Without the web parts the server runs alone, with no web build to make first.
+  const web = parts.has('bundle') || parts.has('start');
+  const entry = web
     ? [path.join(root, 'scripts', 'start.mjs')]
     : [
         ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE)}`] : []),
@@ -57,7 +61,7 @@ async function startServer(env) {
         path.join(root, 'server', 'src', 'main.ts'),
       ];
   const child = spawn(process.execPath, entry, {
-    cwd: parts.has('bundle') ? root : path.join(root, 'server'),
+    cwd: web ? root : path.join(root, 'server'),
     env: { ...process.env, NODE_ENV: 'production', PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -202,6 +206,58 @@ async function benchBundle(url) {
   }
 }
 
+// A phone on a middling mobile link (Lighthouse's "slow 4G").
+const phoneLink = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+/**
+ * Milliseconds from the start of a navigation to a usable home screen (the menu and the picker
+ * drawn), on a first visit and on a repeat visit in the same browser profile, three rounds each;
+ * median and range.
+ */
+async function benchStart(url) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+  const usableAfter = async (page) => {
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByLabel('More options menu').waitFor({ timeout: 120_000 });
+    await page.getByRole('button', { name: '55 minutes', exact: true }).waitFor({ timeout: 120_000 });
+    return Date.now() - started;
+  };
+  const summary = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return { median: sorted[Math.floor(sorted.length / 2)], text: `${sorted[Math.floor(sorted.length / 2)]} ms (${sorted[0]}–${sorted.at(-1)})` };
+  };
+  try {
+    for (const [name, link] of [['loopback', null], ['1.6 Mbit/s, 150 ms link', phoneLink]]) {
+      const first = [];
+      const repeat = [];
+      for (let round = 0; round < 3; round += 1) {
+        const context = await browser.newContext({ viewport: { width: 915, height: 412 }, hasTouch: true });
+        const page = await context.newPage();
+        await page.addInitScript(() => localStorage.setItem('isFirstUse', '"false"'));
+        if (link) await (await context.newCDPSession(page)).send('Network.emulateNetworkConditions', link);
+        first.push(await usableAfter(page));
+        // Wait for the offline copy, where the build has one, before the next start.
+        await page.evaluate(async () => {
+          if (!(await navigator.serviceWorker?.getRegistration())) return;
+          await navigator.serviceWorker.ready;
+        });
+        await page.waitForTimeout(500);
+        repeat.push(await usableAfter(page));
+        await context.close();
+      }
+      const a = summary(first);
+      const b = summary(repeat);
+      row(`usable home, first visit | repeat visit (${name})`, a.text, b.text, `${(b.median / a.median).toFixed(2)}×`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function benchServer(url) {
   const deviceID = `bench-${Date.now()}-0000-0000-000000000000`.slice(0, 36);
   let { data, cookie } = await graphql(url, '', 'mutation($d: String!) { mobileDeviceSignUp(deviceID: $d) { id } }', { d: deviceID });
@@ -322,7 +378,7 @@ function benchTimer() {
 console.log(`Orvane benchmark of ${root} (${os.cpus().length} CPUs, ${runMs / 1000} s per load run)\n`);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
 const webDir = process.env.WEB_DIR ?? path.join(root, 'mobile', 'dist');
-if (parts.has('bundle') || parts.has('server')) {
+if (parts.has('bundle') || parts.has('start') || parts.has('server')) {
   const server = await startServer({
     DATA_DIR: dataDir,
     WEB_DIR: webDir,
@@ -330,6 +386,7 @@ if (parts.has('bundle') || parts.has('server')) {
   });
   try {
     if (parts.has('bundle')) await benchBundle(server.url);
+    if (parts.has('start')) await benchStart(server.url);
     if (parts.has('server')) await benchProjectsVsHello(await benchServer(server.url));
   } finally {
     await server.stop();

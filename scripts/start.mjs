@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ensureWebBuild, root } from './webBuild.mjs';
 
-ensureWebBuild();
+await ensureWebBuild();
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',

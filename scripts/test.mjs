@@ -40,7 +40,7 @@ run('server tests', 'npm', ['test', '-w', 'server']);
 
 const chromium = findChromium();
 if (chromium) {
-  ensureWebBuild();
+  await ensureWebBuild();
   run('browser journeys', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
     env: { ...process.env, CHROMIUM_PATH: chromium },
   });

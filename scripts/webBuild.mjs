@@ -1,6 +1,6 @@
 // Builds the web app when the export is missing or older than the app's sources.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -11,6 +11,7 @@ const mobile = path.join(root, 'mobile');
 // journeys can build side by side without overwriting each other's files.
 export const webDir = path.resolve(process.env.WEB_DIR ?? path.join(mobile, 'dist'));
 const built = path.join(webDir, 'index.html');
+const worker = path.join(webDir, 'sw.js');
 const skip = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
 function newest(dir) {
@@ -26,7 +27,8 @@ function newest(dir) {
 
 export function webBuildIsCurrent() {
   try {
-    return statSync(built).mtimeMs >= newest(mobile);
+    // An export made before the offline copy existed has no worker: the page would ask for it.
+    return existsSync(worker) && statSync(built).mtimeMs >= newest(mobile);
   } catch {
     return false;
   }
@@ -35,7 +37,7 @@ export function webBuildIsCurrent() {
 // Unused exports are left out of the bundle (a third of it). Every journey runs on this build.
 export const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export function ensureWebBuild() {
+export async function ensureWebBuild() {
   if (webBuildIsCurrent()) return;
   console.log(`Building the web app into ${webDir}…`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
@@ -47,7 +49,39 @@ export function ensureWebBuild() {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  await writeServiceWorker(webDir);
   precompress(webDir);
+}
+
+/**
+ * Writes sw.js, the service worker that keeps the app's files for an offline start: a precache
+ * manifest of every file of this export (the hashed bundles and assets by their names, index.html
+ * by a hash of its content), with index.html answering every navigation. The API is never cached.
+ * A new export makes a new worker, which waits until the older one has no window left (no
+ * skipWaiting, no clientsClaim), so a page never mixes two builds' files.
+ */
+export async function writeServiceWorker(dir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,svg,ico,mp3,wav,ttf,woff,woff2}'],
+    // The compressed copies are the server's business; the worker's own files are not precached.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'workbox-*.js'],
+    swDest: path.join(dir, 'sw.js'),
+    // Files under these folders carry a hash of their content in their names.
+    dontCacheBustURLsMatching: /^(_expo|assets)\//,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/graphql/, /^\/health/],
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`Service worker: ${warning}`);
+  console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB).`);
 }
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);

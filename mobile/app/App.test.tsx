@@ -22,8 +22,13 @@ jest.mock('../screens/home/Home', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const { useTheme } = jest.requireActual('react-native-paper');
   const { useAppContext } = jest.requireActual('../store/AppContext');
+  const { useStartPeriod } = jest.requireActual('../timer/StartPeriodContext');
+  const { useState } = jest.requireActual('react');
   return {
     Home: function HomeProbe() {
+      // What the clock would continue from, taken once as the clock takes it.
+      const startPeriod = useStartPeriod();
+      const [read] = useState(() => startPeriod.take());
       const {
         backgroundImage,
         reflectionsEnabled,
@@ -40,6 +45,7 @@ jest.mock('../screens/home/Home', () => {
             {`home ${backgroundImage} ${theme.colors.primaryScale['600']} reflections:${reflectionsEnabled} firstUse:${isFirstUse}`}
           </Text>
           <Text>{`tutorial:${tutorialVisible}`}</Text>
+          <Text>{`period:${'error' in (read ?? {}) ? 'unreadable' : JSON.stringify(read?.value ?? null)}`}</Text>
           <Text>{`hints:${centerButtonHintVisible},${countdownHintVisible}`}</Text>
           <Pressable accessibilityRole="button" onPress={() => setTutorialVisible(true)}>
             <Text>Tutorial</Text>
@@ -193,5 +199,17 @@ describe('App start-up', () => {
     app.unmount();
     expect(unlockOrientation).toHaveBeenCalledTimes(1);
     expect(release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the period under way', () => {
+  it('is read before the home screen shows, and handed to it once', async () => {
+    await startApp({ isFirstUse: '"false"', activePeriod: '{"version":1,"phase":"focus"}' });
+    expect(screen.getByText('period:{"version":1,"phase":"focus"}')).toBeOnTheScreen();
+  });
+
+  it('that cannot be read reaches the home screen as a failed read, not a crash', async () => {
+    await startApp({ isFirstUse: '"false"', activePeriod: '{"version":' });
+    expect(screen.getByText('period:unreadable')).toBeOnTheScreen();
   });
 });

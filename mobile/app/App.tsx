@@ -11,12 +11,15 @@ import { lockLandscape, unlockOrientation } from '../platform/orientation';
 import { startSessionRecording } from '../platform/sessionRecording';
 import { installFocusRing } from '../platform/focusRing';
 import { installKeyboardLinks } from '../platform/keyboardLinks';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { IS_FIRST_USE } from '../storage/keys';
 import { getLocalStorage } from '../storage/localStorage';
 import { store } from '../store/store';
 import { Sounds } from '../timer/Sounds';
+import { readStartPeriod, StartPeriodContext, type StartPeriod } from '../timer/StartPeriodContext';
 import { ToastHost } from '../ui/ToastHost';
 import { Layout } from './Layout';
+import { linking } from './linking';
 import { useDidMount } from '../lib/useDidMount';
 
 // The stack's own background between screens: the header colour, so fades never flash white.
@@ -24,6 +27,8 @@ const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: '#18202A', card: '#18202A' },
 };
+// The tab's title is the app's own, not the screen's name.
+const documentTitle = { enabled: false };
 
 async function storedFirstUse(): Promise<unknown> {
   try {
@@ -38,6 +43,7 @@ async function storedFirstUse(): Promise<unknown> {
 export function App() {
   const [isFirstUse, setIsFirstUse] = useState(false);
   const [firstUseChecked, setFirstUseChecked] = useState(false);
+  const [startPeriod, setStartPeriod] = useState<StartPeriod>();
   const [oceanWave, setOceanWave] = useState<SoundPlayer>();
 
   useDidMount(() => {
@@ -49,8 +55,13 @@ export function App() {
     let closed = false;
     let player: SoundPlayer | undefined;
     void (async () => {
-      // Written as "false" by the shell once the first-use tutorial ends.
-      if ((await storedFirstUse()) !== 'false') setIsFirstUse(true);
+      // Written as "false" by the shell once the first-use tutorial ends. The period under way, if
+      // any, is read before the home screen shows, so that it shows where the period has got to.
+      const [firstUse, period] = await Promise.all([storedFirstUse(), readStartPeriod()]);
+      if (closed) return;
+      registerServiceWorker();
+      if (firstUse !== 'false') setIsFirstUse(true);
+      setStartPeriod(period);
       setFirstUseChecked(true);
       player = await loadSound(Sounds.ocean_wave);
       if (closed) {
@@ -77,8 +88,12 @@ export function App() {
     <Provider store={store}>
       <AutocompleteDropdownContextProvider>
         <ApolloProvider client={client}>
-          <NavigationContainer theme={navigationTheme}>
-            {firstUseChecked ? <Layout isFirstUse={isFirstUse} setIsFirstUse={setIsFirstUse} /> : null}
+          <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+            {firstUseChecked && startPeriod ? (
+              <StartPeriodContext.Provider value={startPeriod}>
+                <Layout isFirstUse={isFirstUse} setIsFirstUse={setIsFirstUse} />
+              </StartPeriodContext.Provider>
+            ) : null}
           </NavigationContainer>
           <ToastHost />
         </ApolloProvider>

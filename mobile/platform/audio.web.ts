@@ -1,10 +1,13 @@
 import { Asset } from 'expo-asset';
 
 import type { SoundPlayer, SoundSource } from './audioTypes';
+import { pageSettled } from './pageSettled';
 
 // On HTMLAudioElement directly: a browser may refuse to play before the user has touched the page,
-// and that refusal must stay a quiet log line, not an unhandled error.
-export function loadSound(source: SoundSource): Promise<SoundPlayer> {
+// and that refusal must stay a quiet log line, not an unhandled error. Sounds are fetched only once
+// the first screen is up: none of them is needed before the first tap.
+export async function loadSound(source: SoundSource): Promise<SoundPlayer> {
+  await pageSettled();
   const audio = new Audio(Asset.fromModule(source).uri);
   audio.preload = 'auto';
   const handle: SoundPlayer = {

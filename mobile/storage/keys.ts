@@ -8,6 +8,10 @@ export const BREAK_INCREMENT = 'break_increment';
 export const CURRENT_PROJECT = 'current_project';
 export const CURRENT_TASK = 'current_task';
 
+// The current project's last task list ({ projectId, tasks }), so that a start without a connection
+// shows its task names and insights (see store/deviceTaskList.ts).
+export const PROJECT_TASKS = 'project_tasks';
+
 // The writes waiting to reach the server (see backend/outbox.ts).
 export const OUTBOX = 'outbox';
 
@@ -20,6 +24,10 @@ export const ON_BREAK = 'onBreak';
 export const SECS_FROM_LAST_FULL_MIN = 'secsFromLastFullMin';
 export const POTENTIAL_BREAK = 'potentialBreak';
 export const INITIAL_ESTIMATE = 'initial_estimate';
+
+// The period under way (focus or break, running or paused), written on every change of the
+// clock's running state and read at start (see timer/activePeriod.ts).
+export const ACTIVE_PERIOD = 'activePeriod';
 
 // Browser builds only: the random id that stands in for the device's installation id.
 export const INSTALLATION_ID = 'installation_id';

@@ -199,15 +199,42 @@ describe('with a stored session', () => {
     expect(store.getState().projects.projects).toEqual([project]);
   });
 
-  test('a failed lookup ends the bootstrap and keeps the stored session', async () => {
+  test('without a connection the start takes what the device holds, and reports that it stopped early', async () => {
     const session = JSON.stringify({ user: { id: 'u-known', deviceID: 'device-1' } });
-    await seed({ session, break_increment: '9' });
-    const { store, stub } = await boot({ getUser: transportFailure });
+    await seed({
+      session,
+      break_increment: '9',
+      current_project: JSON.stringify(JSON.stringify(project)),
+      project_tasks: JSON.stringify({ projectId: 'p1', tasks: [replyTask] }),
+    });
+    stub = stubGraphql({ getUser: transportFailure });
+    const store = makeStore();
+    const completed = await initializeUser(store.dispatch);
 
+    expect(completed).toBe(false);
     expect(stub.operationNames()).toEqual(['getUser']);
-    expect(store.getState().session.session).toBeNull();
-    expect(store.getState().breakIncrement.breakIncrement).toBe(5);
+    expect(store.getState().session.session?.user.id).toBe('u-known');
+    expect(store.getState().breakIncrement.breakIncrement).toBe(9);
+    expect(store.getState().project.project).toEqual(project);
+    expect(store.getState().tasks.tasks).toEqual([
+      {
+        ...replyTask,
+        started_task: new Date(replyTask.started_task),
+        date_published: new Date(replyTask.date_published),
+      },
+    ]);
     expect(await stored('session')).toBe(session);
+  });
+
+  test('the kept list of another project is not shown for the current one', async () => {
+    await seed({
+      session: JSON.stringify({ user: { id: 'u-known', deviceID: 'device-1' } }),
+      current_project: JSON.stringify(JSON.stringify(project)),
+      project_tasks: JSON.stringify({ projectId: 'p-other', tasks: [replyTask] }),
+    });
+    const { store } = await boot({ getUser: transportFailure });
+    expect(store.getState().project.project).toEqual(project);
+    expect(store.getState().tasks.tasks).toEqual([]);
   });
 
   test('a failed project list is recorded and the bootstrap goes on', async () => {

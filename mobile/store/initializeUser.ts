@@ -11,7 +11,8 @@ import type { Session, User } from '../model/records';
 import { replayOutbox } from './outboxSync';
 import { logoutSession, updateSession } from './sessionSlice';
 import type { AppDispatch } from './makeStore';
-import { getTasksForProject } from './tasksSlice';
+import { getTasksForProject, tasksRestoredFromDevice } from './tasksSlice';
+import { readDeviceTaskList } from './deviceTaskList';
 
 const { getUser } = userOperations.queries;
 const { mobileDeviceSignUp, mobileDeviceSignIn } = userOperations.mutations;
@@ -48,16 +49,34 @@ async function signUpDevice(deviceID: string): Promise<User> {
   return { ...readUser(created), deviceID };
 }
 
+// Without a connection the remembered account is taken as it stands, with the settings, current
+// project and task list the device holds, so the home screen and the insights show them; the
+// bootstrap runs again once the connection is back.
+async function startFromDevice(dispatch: AppDispatch, stored: Session): Promise<void> {
+  await dispatch(updateSession(stored));
+  await dispatch(initializeBreakIncrement());
+  const loaded = await dispatch(initializeCurrentProject());
+  const project = initializeCurrentProject.fulfilled.match(loaded) ? loaded.payload : null;
+  const tasks = project?.id ? await readDeviceTaskList(project.id) : null;
+  if (tasks) dispatch(tasksRestoredFromDevice(tasks));
+}
+
 // Path A: re-check the remembered account; one the backend no longer knows is replaced by the
 // device account, and the projects are then loaded for that new account.
 async function resumeSession(dispatch: AppDispatch, stored: Session): Promise<void> {
   const deviceID = stored.user.deviceID ?? (await getInstallationId());
-  const reply = await failOnTransportError(
-    client.query({
-      query: getUser,
-      variables: { email: stored.user.email ?? '', deviceID },
-    }),
-  );
+  let reply;
+  try {
+    reply = await failOnTransportError(
+      client.query({
+        query: getUser,
+        variables: { email: stored.user.email ?? '', deviceID },
+      }),
+    );
+  } catch (error) {
+    await startFromDevice(dispatch, stored);
+    throw error;
+  }
   let userId: string;
   const known = reply.data?.getUser;
   if (known) {
@@ -87,15 +106,17 @@ async function startDeviceSession(dispatch: AppDispatch): Promise<void> {
 }
 
 // Runs once per app start. Failures are logged and end the bootstrap where they happen; what was
-// dispatched before stays.
-export async function initializeUser(dispatch: AppDispatch): Promise<void> {
+// dispatched before stays. Yields whether it ran to its end.
+export async function initializeUser(dispatch: AppDispatch): Promise<boolean> {
   try {
     const stored = await readStoredSession();
     if (stored) await resumeSession(dispatch, stored);
     else await startDeviceSession(dispatch);
     // Writes made offline, in an earlier run too, go out now that the session is known.
     await dispatch(replayOutbox());
+    return true;
   } catch (error) {
     console.warn('Session bootstrap stopped', error);
+    return false;
   }
 }

@@ -3,6 +3,7 @@ import { combineReducers, configureStore, createListenerMiddleware } from '@redu
 import { breakIncrementReducer } from './breakIncrementSlice';
 import { createAppOutbox } from '../backend/outboxTransport';
 import { currentTaskReducer, persistPausedTask } from './currentTaskSlice';
+import { persistTaskList } from './deviceTaskList';
 import { filteredTasksReducer } from './filteredTasksSlice';
 import { projectReducer } from './projectSlice';
 import { projectsReducer } from './projectsSlice';
@@ -28,6 +29,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 export function makeStore(preloadedState?: Partial<RootState>) {
   const listener = createListenerMiddleware();
   persistPausedTask(listener);
+  persistTaskList(listener);
   // Each store has its own outbox of writes; it sends the writes of the session's user only.
   const extra: ThunkExtra = { outbox: createAppOutbox() };
   extra.outbox.setUser(preloadedState?.session?.session?.user.id ?? null);

@@ -68,22 +68,30 @@ export const replayOutbox =
  * session (the app started offline) runs again then, so that the waiting writes have their user.
  * Returns the function that stops it.
  */
-export function startOutboxSync(store: AppStore, bootstrap: () => Promise<void>): () => void {
+export function startOutboxSync(store: AppStore, bootstrap: () => Promise<boolean | void>): () => void {
   const outbox = outboxOf(store);
   outbox.setRetrying(true);
   let running: Promise<void> | null = null;
   let bootstrapStopped = false;
   const runBootstrap = () => {
-    running = bootstrap().finally(() => {
-      running = null;
-      bootstrapStopped = !store.getState().session.session;
-    });
+    // A bootstrap that stopped early (offline, it may have taken the session from the device) runs
+    // again when the connection is back.
+    running = bootstrap().then(
+      (completed) => {
+        running = null;
+        bootstrapStopped = completed === false || !store.getState().session.session;
+      },
+      () => {
+        running = null;
+        bootstrapStopped = true;
+      },
+    );
   };
   runBootstrap();
   const unsubscribe = subscribeToConnectivity((connected) => {
     if (!connected || running) return;
-    if (store.getState().session.session) void outbox.replay();
-    else if (bootstrapStopped) runBootstrap();
+    if (bootstrapStopped) runBootstrap();
+    else if (store.getState().session.session) void outbox.replay();
   });
   return () => {
     unsubscribe();

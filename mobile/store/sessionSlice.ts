@@ -1,6 +1,6 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
-import { BREAK_INCREMENT, CURRENT_PROJECT, SESSION } from '../storage/keys';
+import { BREAK_INCREMENT, CURRENT_PROJECT, PROJECT_TASKS, SESSION } from '../storage/keys';
 import { removeLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { resetCurrentTask, updateTaskStore } from './currentTaskSlice';
 import { updateCurrentProject } from './projectSlice';
@@ -45,6 +45,7 @@ export const logoutSession = createAsyncThunk('session/logoutSession', async (di
     removeLocalStorage(SESSION),
     removeLocalStorage(BREAK_INCREMENT),
     removeLocalStorage(CURRENT_PROJECT),
+    removeLocalStorage(PROJECT_TASKS),
   ]);
   dispatch(resetProjects());
   await dispatch(updateCurrentProject(null));

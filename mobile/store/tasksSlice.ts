@@ -76,6 +76,11 @@ const tasksSlice = createSlice({
     resetAllTasks(state) {
       state.tasks = null;
     },
+    // A start without a connection: the list the device kept for the current project, until the
+    // server's answers replace it.
+    tasksRestoredFromDevice(state, action: PayloadAction<Task[]>) {
+      state.tasks = action.payload;
+    },
   },
   extraReducers: (builder) => {
     builder
@@ -97,8 +102,14 @@ const tasksSlice = createSlice({
   },
 });
 
-export const { addTaskForProject, resetAllTasks, taskSavedOnDevice, taskUpdatedOnDevice, taskDeletedOnDevice } =
-  tasksSlice.actions;
+export const {
+  addTaskForProject,
+  resetAllTasks,
+  taskSavedOnDevice,
+  taskUpdatedOnDevice,
+  taskDeletedOnDevice,
+  tasksRestoredFromDevice,
+} = tasksSlice.actions;
 export const tasksReducer = tasksSlice.reducer;
 
 export const selectTasks = (state: RootState) => state.tasks.tasks;

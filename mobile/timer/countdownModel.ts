@@ -115,6 +115,7 @@ export interface SettledFlag {
 }
 
 export const unsettled: SettledFlag = { value: false, changedAt: -Infinity, settledBefore: false };
+export const settledRunning: SettledFlag = { value: true, changedAt: -Infinity, settledBefore: true };
 
 export function settledAt(flag: SettledFlag, now: number, delay: number): boolean {
   return now - flag.changedAt >= delay ? flag.value : flag.settledBefore;

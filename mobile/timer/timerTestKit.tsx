@@ -6,6 +6,8 @@ import { Provider } from 'react-redux';
 import { AppContext, initialAppState, type AppContextValue } from '../store/AppContext';
 import { makeStore, type RootState } from '../store/makeStore';
 import type { Project, Session } from '../model/records';
+import type { StoredRead } from './activePeriod';
+import { StartPeriodContext } from './StartPeriodContext';
 
 // Shared fixtures of the timer's hook tests. The platform seams (notifications, audio, alert) are
 // mocked in each test file; the app's lifecycle state is driven here.
@@ -32,9 +34,14 @@ export interface HookSetup {
   withProject?: boolean;
   /** Shared UI state that differs from the initial one. */
   context?: Partial<AppContextValue>;
+  /** What the device held for the period under way when the app started. */
+  startPeriod?: StoredRead;
 }
 
-export function renderTimerHook<T>(hook: () => T, { state, withProject = true, context: shared }: HookSetup = {}) {
+export function renderTimerHook<T>(
+  hook: () => T,
+  { state, withProject = true, context: shared, startPeriod }: HookSetup = {},
+) {
   const store = makeStore({
     ...(withProject
       ? {
@@ -48,11 +55,22 @@ export function renderTimerHook<T>(hook: () => T, { state, withProject = true, c
     ...initialAppState,
     setReflectionModalVisible: jest.fn(),
     setTime: jest.fn(),
+    setPauseModalVisible: jest.fn(),
     ...shared,
   } as unknown as AppContextValue;
+  let read = startPeriod;
+  const start = {
+    take: () => {
+      const taken = read;
+      read = undefined;
+      return taken;
+    },
+  };
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
-      <AppContext.Provider value={context}>{children}</AppContext.Provider>
+      <AppContext.Provider value={context}>
+        <StartPeriodContext.Provider value={start}>{children}</StartPeriodContext.Provider>
+      </AppContext.Provider>
     </Provider>
   );
   const rendered = renderHook(hook, { wrapper });

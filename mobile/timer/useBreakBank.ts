@@ -8,12 +8,12 @@ import { useAppSelector } from '../store/hooks';
  * at its tick reactions; `bankNow` and `onBreakNow` read them between renders, when several values
  * are handled in one go.
  */
-export function useBreakBank() {
+export function useBreakBank(initial?: { breakBank: number; onBreak: boolean }) {
   const breakIncrement = useAppSelector(selectBreakIncrement);
-  const [breakBank, setBreakBank] = useState(0);
-  const [onBreak, setOnBreakState] = useState(false);
-  const bankRef = useRef(0);
-  const onBreakRef = useRef(false);
+  const [breakBank, setBreakBank] = useState(initial?.breakBank ?? 0);
+  const [onBreak, setOnBreakState] = useState(initial?.onBreak ?? false);
+  const bankRef = useRef(initial?.breakBank ?? 0);
+  const onBreakRef = useRef(initial?.onBreak ?? false);
 
   const setBank = useCallback((seconds: number) => {
     bankRef.current = seconds;

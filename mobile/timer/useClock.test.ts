@@ -340,3 +340,106 @@ describe('useClock in the background', () => {
     expect(result.current).toMatchObject({ time: 90, isRunning: true });
   });
 });
+
+describe('useClock across a restart of the app', () => {
+  const task = {
+    id: 'aaaaaaaaaaaaaaaaaaaaaaaa',
+    project_id: 'p1',
+    user_id: 'u1',
+    task_name: 'Thesis',
+    initial_estimate: 300,
+    started_task: '2030-01-07T08:58:00.000Z',
+    cloud_task_id: 'reminder-1',
+    pause: [],
+  };
+  const period = (fields: Record<string, unknown>) => ({
+    value: {
+      version: 1,
+      phase: 'focus',
+      endsAt: Date.now() + 180_000,
+      secondsLeft: 180,
+      breakBank: 0,
+      breakIncrement: 5,
+      task,
+      savedAt: Date.now(),
+      ...fields,
+    },
+  });
+
+  it('writes the period at its start, pause and resume, and clears it when stopped', async () => {
+    const { result } = renderClock();
+    await settle();
+    expect(await stored('activePeriod')).toBeUndefined();
+    act(() => result.current.newTimer(300));
+    await settle();
+    const started = await stored('activePeriod');
+    expect(started).toMatchObject({ phase: 'focus', endsAt: Date.now() + 300_000, secondsLeft: 300, breakBank: 0 });
+    expect(started.task).toMatchObject({ initial_estimate: 300, cloud_task_id: expect.any(String) });
+    await pass(10_000);
+    await act(() => result.current.pause());
+    await settle();
+    expect(await stored('activePeriod')).toMatchObject({
+      endsAt: null,
+      secondsLeft: 290,
+      task: { pause: [{ pauseStart: true }] },
+    });
+    act(() => result.current.resume('tea'));
+    await settle();
+    expect(await stored('activePeriod')).toMatchObject({
+      endsAt: Date.now() + 290_000,
+      task: { pause: [{ pauseStart: true }, { pauseStart: false, note: 'tea' }] },
+    });
+    act(() => result.current.stopTimer());
+    await settle();
+    expect(await stored('activePeriod')).toBeUndefined();
+  });
+
+  it('a running period continues to its deadline with its own task, sending nothing, and ends into its break', async () => {
+    const { result, store } = renderClock({ startPeriod: period({ breakBank: 10 }) });
+    await settle();
+    expect(result.current).toMatchObject({ time: 180, isRunning: true, onBreak: false, breakBank: 10 });
+    expect(store.getState().currentTask.task).toMatchObject({ id: task.id, cloud_task_id: 'reminder-1', remaining_estimate: 180 });
+    await pass(180_000);
+    // Three accruals (121, 61, 1) on the 10 s already banked.
+    expect(result.current).toMatchObject({ onBreak: true, time: 25 });
+    expect(mockPlayed).toEqual([Sounds.break_sound]);
+    // The reminder records the period; the app neither records nor cancels it.
+    expect(graphql.operationNames()).toEqual([]);
+  });
+
+  it('a period that ended while the app was gone offers the reflection and sends no twin', async () => {
+    const { result, context } = renderClock({
+      startPeriod: period({ endsAt: Date.now() - 600_000, savedAt: Date.now() - 780_000 }),
+    });
+    await settle();
+    expect(result.current).toMatchObject({ time: -1, isRunning: false, onBreak: false, breakBank: 0 });
+    expect(context.setReflectionModalVisible).toHaveBeenCalledWith(true);
+    await pass(5000);
+    expect(graphql.operationNames()).toEqual([]);
+    expect(await stored('activePeriod')).toBeUndefined();
+  });
+
+  it('a paused period comes back paused with its note dialog, and resumes with a new reminder', async () => {
+    const { result, context } = renderClock({ startPeriod: period({ endsAt: null, secondsLeft: 95 }) });
+    await settle();
+    expect(result.current).toMatchObject({ time: 95, isRunning: false });
+    expect(context.setPauseModalVisible).toHaveBeenCalledWith(true);
+    await pass(5000);
+    expect(result.current.time).toBe(95);
+    act(() => result.current.resume(null));
+    await pass(1000);
+    expect(result.current).toMatchObject({ time: 94, isRunning: true });
+    expect(graphql.operationNames()).toEqual(['scheduleCloudTask']);
+  });
+
+  it('a stored period that cannot be read is dropped with a log line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('activePeriod', '{"version":1');
+    const { result } = renderClock({ startPeriod: { error: new SyntaxError('Unexpected end of JSON input') } });
+    await settle();
+    expect(result.current).toMatchObject({ time: 0, isRunning: false });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Dropped the stored period'));
+    expect(await AsyncStorage.getItem('activePeriod')).toBeNull();
+    warn.mockRestore();
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { AppStateStatus } from 'react-native';
 
 import { useAppContext } from '../store/AppContext';
@@ -7,6 +7,7 @@ import { useTimeouts, type TimeoutHandle } from '../lib/useTimeouts';
 import { loadSound } from '../platform/audio';
 import type { SoundPlayer } from '../platform/audioTypes';
 import {
+  ACTIVE_PERIOD,
   BREAK_BANK,
   INITIAL_ESTIMATE,
   IS_RUNNING,
@@ -16,7 +17,10 @@ import {
   TIME_LEFT,
   TIMESTAMP,
 } from '../storage/keys';
-import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
+import { getLocalStorage, removeLocalStorage, saveLocalStorage } from '../storage/localStorage';
+import { updateTaskStore, selectCurrentTask } from '../store/currentTaskSlice';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { periodOf, planStart, restoredClock, type ActivePeriod, type StartPlan } from './activePeriod';
 import { accrualDelay, millisecondDivisor, settleDelay, soundReloadDelay } from './constants';
 import {
   changeFlag,
@@ -26,6 +30,7 @@ import {
   potentialBreak,
   secsFromLastFullMin,
   settledAt,
+  settledRunning,
   unsettled,
 } from './countdownModel';
 import { Sounds, type SoundKey } from './Sounds';
@@ -35,6 +40,7 @@ import { useCountdownTimer } from './useCountdownTimer';
 import { useNotification } from './useNotification';
 import { useOpenReflection } from './useOpenReflection';
 import { useAppStore } from './useTask';
+import { useStartPeriod } from './StartPeriodContext';
 
 function asNumber(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -47,15 +53,26 @@ function asNumber(value: unknown, fallback = 0): number {
  * the app leaves and working it out again on return.
  */
 export function useClock() {
-  const { setTime } = useAppContext();
+  const { setTime, setPauseModalVisible } = useAppContext();
   const openReflection = useOpenReflection();
   const store = useAppStore();
+  const dispatch = useAppDispatch();
   const appState = useAppState();
-  const bank = useBreakBank();
+
+  // A period the device kept across a restart: the clock starts where it has got to.
+  const startPeriod = useStartPeriod();
+  const [start] = useState<StartPlan>(() => {
+    const read = startPeriod.take();
+    return read ? planStart(read, Date.now()) : { kind: 'none' };
+  });
+  const restored = start.kind === 'restore' ? start : null;
+
+  const bank = useBreakBank(restored?.clock);
   const { breakStartedNotification, breakFinishedNotification, cancelAllNotifications } = useNotification();
 
-  // The reactions run only once the running flag has held for a second.
-  const settled = useRef(unsettled);
+  // The reactions run only once the running flag has held for a second; a restored countdown has
+  // been running all along.
+  const settled = useRef(restored?.clock.running ? settledRunning : unsettled);
   const onRunningChange = useCallback((running: boolean, at: number) => {
     settled.current = changeFlag(settled.current, running, at, settleDelay);
   }, []);
@@ -65,8 +82,14 @@ export function useClock() {
     (values: number[], deadline: number | null) => handleValues.current(values, deadline),
     [],
   );
-  const countdown = useCountdownTimer({ onTimeValues, onRunningChange });
-  const { startTimer, stop, timeNow, isRunningNow, resumeTimerFromBackground } = countdown;
+  const countdown = useCountdownTimer({
+    onTimeValues,
+    onRunningChange,
+    initial: restored
+      ? { ...restored.clock, isBreak: restored.clock.onBreak, taskId: restored.task?.id }
+      : undefined,
+  });
+  const { startTimer, stop, timeNow, isRunningNow, deadlineNow, resumeTimerFromBackground } = countdown;
   const { setBank, incrementBank, newBreakBank, setOnBreak, bankNow, onBreakNow, incrementNow } = bank;
 
   const appStateRef = useRef(appState);
@@ -231,24 +254,13 @@ export function useClock() {
       Date.now(),
       incrementNow(),
     );
-    switch (plan.kind) {
-      case 'ended':
-        setBank(0);
-        setOnBreak(false);
-        // The period ran out: its reminder records it, so it is left alone.
-        stop(false);
-        if (hasProject()) openReflection();
-        break;
-      case 'break':
-        setOnBreak(true);
-        resumeTimerFromBackground(plan.seconds, initialEstimate, true);
-        if (hasProject()) openReflection();
-        break;
-      case 'resume':
-        if (!plan.onBreak) setBank(plan.breakBank);
-        resumeTimerFromBackground(plan.seconds, initialEstimate, plan.onBreak);
-        break;
-    }
+    const next = restoredClock(plan);
+    setBank(next.breakBank);
+    setOnBreak(next.onBreak);
+    if (next.running) resumeTimerFromBackground(next.time, initialEstimate, next.onBreak);
+    // The period ran out: its reminder records it, so it is left alone.
+    else stop(false);
+    if (next.periodEnded && hasProject()) openReflection();
   }, [
     cancelAllNotifications,
     incrementNow,
@@ -272,6 +284,71 @@ export function useClock() {
       enteredForeground().catch((error: unknown) => console.warn('Could not restore the clock', error));
     }
   }, [appState, backgroundSave, enteredForeground]);
+
+  // The start's side of a restore: the task back into the store, the dialogs the period was showing,
+  // and the notifications a period that went to the background had scheduled.
+  const restoredTaskId = useRef(restored?.task?.id);
+  useDidMount(() => {
+    if (start.kind === 'unreadable') {
+      console.warn(`Dropped the stored period that could not be read: ${start.reason}`);
+      removeLocalStorage(ACTIVE_PERIOD).catch((error: unknown) => console.warn('Could not drop the stored period', error));
+      return;
+    }
+    if (start.kind !== 'restore') return;
+    const { clock, task, openPauseDialog } = start;
+    void cancelAllNotifications();
+    if (task) {
+      const following = clock.running && !clock.onBreak ? { remaining_estimate: clock.time } : {};
+      void dispatch(updateTaskStore({ ...task, ...following }));
+    }
+    // At start the current project is still being read, so the period's own project decides.
+    if (clock.periodEnded && task?.project_id) openReflection();
+    if (openPauseDialog) setPauseModalVisible(true);
+  });
+
+  // The running state goes to the device at each change (start, pause, resume, break, stop, end, a
+  // replaced period, a new reminder or pause in the task), so a restart continues from it. Ticks
+  // do not write: the deadline says where a running countdown is.
+  const currentTask = useAppSelector(selectCurrentTask);
+  const written = useRef<ActivePeriod | null>(null);
+  const wroteOnce = useRef(false);
+  const underWay = time > 0;
+  const running = countdown.isRunning;
+  const breakNow = bank.onBreak;
+  const focusBank = breakNow ? null : bank.breakBank;
+  const increment = bank.breakIncrement;
+  useEffect(() => {
+    // The restored task is on its way into the store; until it lands the store holds another.
+    if (restoredTaskId.current !== undefined) {
+      if (currentTask.id !== restoredTaskId.current) return;
+      restoredTaskId.current = undefined;
+    }
+    const previous = written.current;
+    const onBreakNowValue = onBreakNow();
+    // In the background the countdown holds no deadline; the period's own has not moved.
+    const endsAt =
+      deadlineNow() ??
+      (previous?.endsAt != null && previous.phase === (onBreakNowValue ? 'break' : 'focus') ? previous.endsAt : null);
+    const record = periodOf(
+      {
+        time: timeNow(),
+        isRunning: isRunningNow(),
+        endsAt,
+        onBreak: onBreakNowValue,
+        breakBank: bankNow(),
+        breakIncrement: incrementNow(),
+        task: currentTask,
+      },
+      Date.now(),
+      previous,
+    );
+    written.current = record;
+    if (record) saveLocalStorage(ACTIVE_PERIOD, record);
+    else if (previous || !wroteOnce.current) {
+      removeLocalStorage(ACTIVE_PERIOD).catch((error: unknown) => console.warn('Could not clear the stored period', error));
+    }
+    wroteOnce.current = true;
+  }, [underWay, running, breakNow, focusBank, increment, currentTask, onBreakNow, deadlineNow, timeNow, isRunningNow, bankNow, incrementNow]);
 
   const newTimer = useCallback(
     (seconds: number) => {

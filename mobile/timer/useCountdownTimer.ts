@@ -19,6 +19,18 @@ export interface CountdownOptions {
   onTimeValues?: (values: number[], deadline: number | null) => void;
   /** Called with the new value and the moment whenever `isRunning` changes. */
   onRunningChange?: (running: boolean, at: number) => void;
+  /** Where the countdown starts: a period the device kept across a restart of the app. */
+  initial?: RestoredCountdown;
+}
+
+export interface RestoredCountdown {
+  time: number;
+  running: boolean;
+  /** The deadline of a running countdown; none sets it from `time` when ticking starts. */
+  endsAt: number | null;
+  isBreak: boolean;
+  /** The focus period's task, whose reminder a pause or stop cancels. */
+  taskId?: string;
 }
 
 function roundedNow(): string {
@@ -33,27 +45,28 @@ function roundedNow(): string {
  * `time` is 0 when the countdown ran out, was finished early or never started, and −1 when the
  * user stopped it.
  */
-export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOptions = {}) {
+export function useCountdownTimer({ onTimeValues, onRunningChange, initial }: CountdownOptions = {}) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const appState = useAppState();
   const { newTask, skipTask, followRemaining } = useTask();
   const { newCloudTask, resumeCloudTask, stopCloudTask } = useCloudTasks();
 
-  const [time, setTimeState] = useState(0);
-  const [isRunning, setIsRunningState] = useState(false);
+  const [time, setTimeState] = useState(initial?.time ?? 0);
+  const [isRunning, setIsRunningState] = useState(initial?.running ?? false);
 
-  const timeRef = useRef(0);
-  const isRunningRef = useRef(false);
+  const timeRef = useRef(initial?.time ?? 0);
+  const isRunningRef = useRef(initial?.running ?? false);
   // Ticking is allowed; cleared for a moment at every start.
   const ready = useRef(true);
   const appStateRef = useRef(appState);
-  // Epoch ms at which the seconds left reach 0; none while frozen.
-  const deadline = useRef<number | null>(null);
+  // Epoch ms at which the seconds left reach 0; none while frozen (the ticker sets one from the
+  // seconds left when it starts without).
+  const deadline = useRef<number | null>(initial?.running ? initial.endsAt : null);
   // Whether the countdown runs a break: breaks have no task and no reminder of their own.
-  const isBreakRef = useRef(false);
+  const isBreakRef = useRef(initial?.isBreak ?? false);
   // The task of the focus period under way; the store may not show it yet just after a start.
-  const periodTask = useRef<string | undefined>(undefined);
+  const periodTask = useRef<string | undefined>(initial?.taskId);
   const listeners = useRef({ onTimeValues, onRunningChange });
   useEffect(() => {
     listeners.current = { onTimeValues, onRunningChange };
@@ -251,6 +264,8 @@ export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOp
   // Read between renders by the clock, which handles several changes in one go.
   const timeNow = useCallback(() => timeRef.current, []);
   const isRunningNow = useCallback(() => isRunningRef.current, []);
+  // None while paused, stopped or in the background.
+  const deadlineNow = useCallback(() => deadline.current, []);
 
   return useMemo(
     () => ({
@@ -264,7 +279,8 @@ export function useCountdownTimer({ onTimeValues, onRunningChange }: CountdownOp
       resumeTimerFromBackground,
       timeNow,
       isRunningNow,
+      deadlineNow,
     }),
-    [time, isRunning, startTimer, pause, resume, stop, skip, resumeTimerFromBackground, timeNow, isRunningNow],
+    [time, isRunning, startTimer, pause, resume, stop, skip, resumeTimerFromBackground, timeNow, isRunningNow, deadlineNow],
   );
 }

@@ -126,6 +126,24 @@ describe('delivery: compression and security headers', () => {
     }
   });
 
+  test('the offline worker is checked afresh at every start, and an app route opened by address gets the page', async () => {
+    writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    const worker = await send(`${server.url}/sw.js`);
+    assert.equal(worker.status, 200);
+    assert.equal(worker.headers['content-type'], 'text/javascript; charset=utf-8');
+    // A cached worker would keep a phone on an old build; the policy lets this origin's script run as one.
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    const csp = String(worker.headers['content-security-policy']);
+    assert.match(csp, /script-src 'self'(;|$)/);
+    assert.doesNotMatch(csp, /worker-src/);
+    for (const route of ['/insights', '/account', '/sign-in', '/delete-account']) {
+      const page = await send(`${server.url}${route}`, { headers: { accept: 'text/html,application/xhtml+xml' } });
+      assert.equal(page.status, 200, route);
+      assert.match(page.body.toString(), /<div id="root">/, route);
+      assert.equal(page.headers['cache-control'], 'no-cache', route);
+    }
+  });
+
   test('API replies above a kilobyte are compressed when the client accepts it; small ones are not', async () => {
     const owner = await deviceUser(server.url);
     // Enough projects for a reply of several kilobytes.
