@@ -86,7 +86,6 @@ const localDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 
 export function csvFileName(title: string, period: { firstDay: Date; lastDay: Date } | null): string {
   const base =
     title
-      // eslint-disable-next-line no-control-regex
       .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_')
       .replace(/\s+/g, ' ')
       .replace(/^[\s.]+/, '')
