@@ -282,6 +282,7 @@ export function Home({ navigation }: Props) {
               setCenterButtonHintVisible={setCenterButtonHintVisible}
               showTutorialHints={showTutorialHints}
               onCupLeft={setCupLeft}
+              periodUnderway={time > 0}
             />
           </View>
         </View>
