@@ -77,7 +77,8 @@ export function App() {
     <Provider store={store}>
       <AutocompleteDropdownContextProvider>
         <ApolloProvider client={client}>
-          <NavigationContainer theme={navigationTheme}>
+          {/* The tab's title is the clock's (timer/useOutsideCountdown), not the screen's name. */}
+          <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
             {firstUseChecked ? <Layout isFirstUse={isFirstUse} setIsFirstUse={setIsFirstUse} /> : null}
           </NavigationContainer>
           <ToastHost />
