@@ -9,7 +9,9 @@ const shots = process.env.E2E_OUTPUT_DIR ?? 'e2e/test-results';
 const PROJECT = 'Estimates, "Journey"';
 const SCREEN = '[data-testid="insights-screen"]';
 
-const objectId = (n: number) => n.toString(16).padStart(24, 'c');
+// Ids of this run: a task id belongs to the first account that records it.
+const run = Date.now().toString(16);
+const objectId = (n: number) => `${run}${n.toString(16).padStart(4, '0')}`.padStart(24, 'c');
 
 /** Presses Tab until `target` has focus, then Enter. */
 async function pressByKeyboard(page: Page, target: Locator, most = 40): Promise<void> {
@@ -89,7 +91,8 @@ test('estimates of seeded periods, the usual length on the picker by day and by 
   await expect(usual).toBeVisible();
   await expect(page.getByTestId('usual-mark')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '21 minutes', exact: true })).toBeVisible();
-  await page.keyboard.press('Enter');
+  // The suggestion list closes when the field loses focus.
+  await page.getByRole('textbox', { name: 'Category' }).blur();
   await page.screenshot({ path: `${shots}/estimates-usual-day.png` });
   await expectAccessible(page, 'home with the usual length marked');
   // A category never recorded marks nothing; Mail has one period only.
@@ -104,8 +107,12 @@ test('estimates of seeded periods, the usual length on the picker by day and by 
   await openInsights(page);
   const screen = page.locator(SCREEN);
   await expect(screen.getByText('Total Time')).toBeVisible();
+  // The chart view with its third side button, settled before the keyboard is used on it.
+  await expectAccessible(page, 'the chart view beside the Estimates button', { include: SCREEN });
   const estimatesButton = screen.getByRole('button', { name: 'Estimates', exact: true });
   await pressByKeyboard(page, estimatesButton);
+  // Idle, every screen's tab reads the app's name.
+  await expect(page).toHaveTitle('Orvane');
   expect(await tableRows(screen)).toEqual([
     ['Category', 'Periods', 'Worked ÷ estimate', 'Finished early', 'Ran out', 'Stopped short', 'Usual length'],
     // Ratios 1, 0.79 and 0.48: the middle one.
@@ -160,7 +167,8 @@ test('estimates of seeded periods, the usual length on the picker by day and by 
   await expect(page.locator('img[src*="dark_night_mobile"]')).toHaveCount(1);
   await typeCategory(page, 'Writing');
   await expect(page.getByRole('button', { name: '13 minutes, usual for Writing', exact: true })).toBeVisible();
-  await page.keyboard.press('Enter');
+  // The suggestion list closes when the field loses focus.
+  await page.getByRole('textbox', { name: 'Category' }).blur();
   await page.screenshot({ path: `${shots}/estimates-usual-night.png` });
   await expectAccessible(page, 'home by night with the usual length marked');
 });
@@ -226,9 +234,14 @@ test('the tab title follows a period, a pause and a break, and reads Orvane agai
   await page.getByRole('button', { name: 'Save & Resume Estimate' }).click();
   await page.clock.runFor(2000);
   await expect(page).toHaveTitle(/^2:5[3-5] Focus · Orvane$/);
+  // Another screen keeps the countdown in the title, not its own name.
+  await openInsights(page);
+  await page.clock.runFor(1000);
+  await expect(page).toHaveTitle(/^2:5[0-4] Focus · Orvane$/);
+  await page.getByRole('button', { name: 'Back, Title Journey' }).click();
 
   // The period runs out into its break.
-  await page.clock.runFor(176_000);
+  await page.clock.runFor(175_000);
   await expect(page.getByText(/^On Break: /)).toBeVisible();
   await expect(page).toHaveTitle(/^0:(0\d|1[0-5]) Break · Orvane$/);
 
