@@ -17,7 +17,7 @@ export function EstimatesGlyph({ active }: Props) {
   );
 }
 
-// 26 × 16 in golden proportion: a 16 square on the left, the rest cut again.
+// Near golden proportion: a square on the left, the column beside it cut again.
 const styles = StyleSheet.create({
   box: { width: 28, height: 18, borderWidth: 1.5, borderRadius: 2, flexDirection: 'row', flexWrap: 'wrap' },
   big: { width: 15, height: '100%', borderRightWidth: 1.5 },
