@@ -19,6 +19,7 @@ const config: ExpoConfig = {
     'expo-audio',
     'expo-status-bar',
     'expo-asset',
+    'expo-sharing',
     // The notification channels name these sounds; Android needs them bundled as resources.
     ['expo-notifications', { sounds: ['./assets/sounds/back_to_work.mp3', './assets/sounds/break_sound.mp3'] }],
   ],

@@ -11,6 +11,8 @@ const deviceModules = [
   'expo-notifications',
   'expo-keep-awake',
   'expo-crypto',
+  'expo-file-system',
+  'expo-sharing',
   '@react-native-community/netinfo',
   '@react-native-async-storage/async-storage',
 ];

@@ -28,10 +28,12 @@ export function findChromium() {
 }
 
 run('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(root, 'mobile') });
-// The period lists follow the local calendar: run them again in a zone with daylight-saving changes
-// and in one with a half-hour offset, whatever zone this machine is in.
+// The period lists, the estimates by local day and the CSV's local times follow the local calendar:
+// run them again in a zone with daylight-saving changes and in one with a half-hour offset, whatever
+// zone this machine is in.
+const localCalendarTests = ['screens/insights/model/periodLists', 'screens/insights/model/estimates', 'screens/insights/export/taskCsv'];
 for (const zone of ['America/New_York', 'Asia/Kolkata']) {
-  run(`period lists in ${zone}`, 'npx', ['jest', '--ci', 'screens/insights/model/periodLists'], {
+  run(`local calendar in ${zone}`, 'npx', ['jest', '--ci', ...localCalendarTests], {
     cwd: path.join(root, 'mobile'),
     env: { ...process.env, TZ: zone },
   });

@@ -27,7 +27,7 @@ const navigationTheme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: '#18202A', card: '#18202A' },
 };
-// The tab's title is the app's own, not the screen's name.
+// The tab's title is the clock's (timer/useOutsideCountdown), not the screen's name.
 const documentTitle = { enabled: false };
 
 async function storedFirstUse(): Promise<unknown> {

@@ -1,15 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationChannel, ScheduledNotice } from './notificationTypes';
+import { ONGOING_NOTICE_ID, type NotificationChannel, type ScheduledNotice } from './notificationTypes';
 
-// Notices that arrive while the app is open still show, with their channel's sound.
+// Notices that arrive while the app is open still show, with their channel's sound; the running
+// period's notice, replaced at every change, only stands in the list.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
+  handleNotification: async (notification) => {
+    const ongoing = notification.request.identifier === ONGOING_NOTICE_ID;
+    return { shouldShowBanner: !ongoing, shouldShowList: true, shouldPlaySound: !ongoing, shouldSetBadge: false };
+  },
 });
 
 /** Asks for the permission to notify; yields whether it is granted. */

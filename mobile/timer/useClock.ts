@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { useAppContext } from '../store/AppContext';
 import { useDidMount } from '../lib/useDidMount';
+import { useLiveValue } from '../lib/liveValue';
 import { useTimeouts, type TimeoutHandle } from '../lib/useTimeouts';
 import { loadSound } from '../platform/audio';
 import type { SoundPlayer } from '../platform/audioTypes';
@@ -38,6 +39,7 @@ import { useAppState } from './useAppState';
 import { useBreakBank } from './useBreakBank';
 import { useCountdownTimer } from './useCountdownTimer';
 import { useNotification } from './useNotification';
+import type { ClockView } from './outsideCountdown';
 import { useOpenReflection } from './useOpenReflection';
 import { useAppStore } from './useTask';
 import { useStartPeriod } from './StartPeriodContext';
@@ -360,8 +362,10 @@ export function useClock() {
 
   const { isRunning, pause, resume, skip } = countdown;
   const { breakBank, onBreak } = bank;
+  // The same values by reference, for followers outside the screen's renders (the tab's title).
+  const view = useLiveValue<ClockView>(useMemo(() => ({ time, isRunning, onBreak }), [time, isRunning, onBreak]));
   return useMemo(
-    () => ({ time, isRunning, onBreak, breakBank, setOnBreak, newTimer, stopTimer, resume, pause, skip }),
-    [time, isRunning, onBreak, breakBank, setOnBreak, newTimer, stopTimer, resume, pause, skip],
+    () => ({ time, isRunning, onBreak, breakBank, setOnBreak, newTimer, stopTimer, resume, pause, skip, view }),
+    [time, isRunning, onBreak, breakBank, setOnBreak, newTimer, stopTimer, resume, pause, skip, view],
   );
 }

@@ -8,6 +8,7 @@ import { AppContext, initialAppState, type AppContextValue } from '../../store/A
 import { createLiveValue } from '../../lib/liveValue';
 import { notifySuccess } from '../../platform/haptics';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
+import { setDocumentTitle } from '../../platform/documentTitle';
 import type { Project, Session } from '../../model/records';
 import { stubTimerBackend, type GraphqlStub } from '../../test/graphqlStub';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -71,6 +72,7 @@ jest.mock('./dialogs/ReflectionModal', () => ({ ReflectionModal: () => null }));
 jest.mock('../../platform/network');
 const { reportConnectivity } = jest.requireMock<typeof import('../../platform/__mocks__/network')>('../../platform/network');
 jest.mock('../../platform/keepAwake', () => ({ keepAwake: jest.fn(), allowSleep: jest.fn() }));
+jest.mock('../../platform/documentTitle', () => ({ setDocumentTitle: jest.fn() }));
 
 const project: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
 const session: Session = { user: { id: 'u1', email: null } };
@@ -583,6 +585,8 @@ describe('rendering cost', () => {
     await pass(3000);
     const { commits: tickCommits, counts } = await oneTick();
     expect(timeLine()).toBe('Time Left: 54:56');
+    // The tab's title follows the same second without a render of its own.
+    expect(setDocumentTitle).toHaveBeenLastCalledWith('54:56 Focus · Orvane');
     // One commit for the clock's second: the shared mirror of the time left redraws only its
     // subscribers, and nothing here subscribes.
     expect(tickCommits).toBe(1);

@@ -17,6 +17,7 @@ import { selectCurrentProject } from '../../store/projectSlice';
 import { selectSession } from '../../store/sessionSlice';
 import { Sounds } from '../../timer/Sounds';
 import { useClock } from '../../timer/useClock';
+import { useOutsideCountdown } from '../../timer/useOutsideCountdown';
 import { showLongToast, showShortToast } from '../../ui/toast';
 import { AutoCompleteInput, NO_PROJECT_TOAST } from './taskName/AutoCompleteInput';
 import { CreateProjectContainer } from './dialogs/CreateProjectContainer';
@@ -77,6 +78,7 @@ export function Home({ navigation }: Props) {
   const project = useAppSelector(selectCurrentProject);
   const clock = useClock();
   const { time, isRunning, onBreak, breakBank, newTimer, stopTimer, resume } = clock;
+  useOutsideCountdown(clock.view);
 
   const [stopOpen, setStopOpen] = useState(false);
   const [pendingEstimate, setPendingEstimate] = useState(0);
@@ -282,6 +284,7 @@ export function Home({ navigation }: Props) {
               setCenterButtonHintVisible={setCenterButtonHintVisible}
               showTutorialHints={showTutorialHints}
               onCupLeft={setCupLeft}
+              periodUnderway={time > 0}
             />
           </View>
         </View>

@@ -6,6 +6,7 @@ import { useAppContext } from '../../store/AppContext';
 import { selectFilteredTasks, selectFilteredTasksLoading } from '../../store/filteredTasksSlice';
 import { useAppSelector } from '../../store/hooks';
 import { ComponentSwitcher } from './ComponentSwitcher';
+import { ExportCsvModal } from './export/ExportCsvModal';
 import { ALL_CATEGORIES, ALL_TAGS, useInsightsContext } from './InsightsContext';
 import type { MainSelector, OnPieItemSelected } from './InsightsViewProps';
 import { LeftSideMenu } from './menus/LeftSideMenu';
@@ -39,6 +40,8 @@ export function AnalyticsSection({ onAddTask }: Props) {
   const [periodTasks, setPeriodTasks] = useState<Task[]>(settled ?? noTasks);
   if (settled && settled !== periodTasks) setPeriodTasks(settled);
   const [mainSelector, setMainSelector] = useState<MainSelector>('analytics');
+  const [showEstimates, setShowEstimates] = useState(false);
+  const [exportOpen, setExportOpen] = useState(false);
   const [lastColor, setLastColor] = useState<string | undefined>(INITIAL_COLOR);
 
   // A period whose tasks arrive with time ends the spinner at once.
@@ -98,15 +101,18 @@ export function AnalyticsSection({ onAddTask }: Props) {
             tags={tags}
             onChoose={choose}
           />
-          {sortByTags && charts && isDonut ? <Text style={styles.note}>{TAG_SUM_NOTE}</Text> : null}
+          {sortByTags && charts && isDonut && !showEstimates ? <Text style={styles.note}>{TAG_SUM_NOTE}</Text> : null}
         </View>
         <SecondarySelector />
       </View>
       <View style={styles.body}>
-        <View style={styles.side}>{charts ? <LeftSideMenu /> : null}</View>
+        <View style={styles.side}>
+          {charts ? <LeftSideMenu showEstimates={showEstimates} setShowEstimates={setShowEstimates} /> : null}
+        </View>
         <View style={styles.view}>
           <ComponentSwitcher
             mainSelector={mainSelector}
+            showEstimates={showEstimates}
             summedTasks={summedTasks}
             selectedPie={selectedPie}
             onPieItemSelected={onPieItemSelected}
@@ -116,9 +122,15 @@ export function AnalyticsSection({ onAddTask }: Props) {
           />
         </View>
         <View style={styles.side}>
-          <RightSideMenu mainSelector={mainSelector} setMainSelector={setMainSelector} onAddTask={onAddTask} />
+          <RightSideMenu
+            mainSelector={mainSelector}
+            setMainSelector={setMainSelector}
+            onAddTask={onAddTask}
+            onExport={() => setExportOpen(true)}
+          />
         </View>
       </View>
+      <ExportCsvModal visible={exportOpen} onClose={() => setExportOpen(false)} periodTasks={periodTasks} />
     </View>
   );
 }

@@ -3,11 +3,12 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { BarChartWrapper } from './barChart/BarChartWrapper';
 import { DonutComponent } from './donut/DonutComponent';
+import { EstimatesTable } from './estimates/EstimatesTable';
 import { useInsightsContext } from './InsightsContext';
 import type { InsightsViewProps } from './InsightsViewProps';
 import { Reflections } from './reflections/Reflections';
 
-/** The view area: a spinner while loading, else the donut, the bar chart or the reflections list. */
+/** The view area: a spinner while loading, else the donut, the bar chart, the estimates or the reflections list. */
 export function ComponentSwitcher(props: InsightsViewProps) {
   const { hasLoadedTasks, isDonut, sortByTags, primarySelectorType, selectedTaskName, analyticsDates } = useInsightsContext();
 
@@ -22,6 +23,7 @@ export function ComponentSwitcher(props: InsightsViewProps) {
   if (props.mainSelector === 'reflections') {
     return <Reflections tasks={props.selectedTasks} />;
   }
+  if (props.showEstimates) return <EstimatesTable tasks={props.selectedTasks} />;
   if (isDonut) {
     return (
       <DonutComponent

@@ -10,6 +10,8 @@ export type OnPieItemSelected = (index: number, name: string, byTags: boolean) =
 /** What the body hands to the view area. */
 export interface InsightsViewProps {
   mainSelector: MainSelector;
+  /** In the chart view, the estimates table in place of either chart. */
+  showEstimates: boolean;
   /** The period's sums by the current kind, each with its colour. */
   summedTasks: InsightsEntry[];
   selectedPie: SelectionSummary;

@@ -23,6 +23,9 @@ type Props = {
   changeRectangleNumbers: () => void;
   centerButtonHintVisible: boolean;
   closeCenterButtonHint: () => void;
+  /** The usual length of the category typed, marked on its rectangle when the scale shows it. */
+  usualMinutes?: number | null;
+  usualCategory?: string;
 };
 
 const LINE = 2;
@@ -41,6 +44,12 @@ function place(rect: Rect): ViewStyle {
   return { position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height };
 }
 
+// The usual-length ring keeps clear of the dividing lines, closer in on the small rectangles.
+function ringInset(rect: Rect): ViewStyle {
+  const inset = Math.max(3, Math.min(10, Math.min(rect.width, rect.height) * 0.06));
+  return { top: inset, left: inset, right: inset, bottom: inset, borderRadius: inset * 1.5 };
+}
+
 /** The five rectangles and the centre button; redrawn only when the scale or the size changes. */
 function GoldenGridView({
   layout,
@@ -50,18 +59,21 @@ function GoldenGridView({
   changeRectangleNumbers,
   centerButtonHintVisible,
   closeCenterButtonHint,
+  usualMinutes = null,
+  usualCategory = '',
 }: Props) {
   const { box } = layout;
   return (
     <View style={[styles.box, place(box)]}>
       {RECTANGLE_ORDER.map((name) => {
         const value = minutes[name];
+        const usual = value === usualMinutes;
         return (
           <Pressable
             key={name}
             testID={`rectangle-${name}`}
             accessibilityRole="button"
-            accessibilityLabel={minutesLabel(value)}
+            accessibilityLabel={usual ? `${minutesLabel(value)}, usual for ${usualCategory}` : minutesLabel(value)}
             onPress={() => onPressMinutes(value)}
             style={({ pressed }) => [styles.rectangle, place(layout[name]), LINES[name], pressed && { opacity: pressedOpacity(name) }]}
           >
@@ -73,6 +85,7 @@ function GoldenGridView({
             >
               {value}
             </Text>
+            {usual ? <View testID="usual-mark" pointerEvents="none" style={[styles.usualRing, ringInset(layout[name])]} /> : null}
           </Pressable>
         );
       })}
@@ -100,4 +113,6 @@ const styles = StyleSheet.create({
   rectangle: { alignItems: 'center', justifyContent: 'center', borderColor: 'white' },
   number: { color: Constants.brandPrimary.text, textAlign: 'center', fontWeight: '300' },
   centerButton: { width: '100%', height: '100%' },
+  // Quiet: a thin, half-clear line that leaves the number and the lines as they are.
+  usualRing: { position: 'absolute', borderWidth: 1.5, borderColor: 'rgba(255, 255, 255, 0.7)', borderStyle: 'dashed' },
 });

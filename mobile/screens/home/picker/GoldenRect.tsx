@@ -14,6 +14,7 @@ import {
 } from './goldenRectModel';
 import type { LiveValue } from '../../../lib/liveValue';
 import { useDetectMobile } from './useDetectMobile';
+import { useUsualLength } from './useUsualLength';
 
 export type HapticsService = { impact(): void };
 
@@ -30,6 +31,8 @@ type Props = {
   showTutorialHints: number;
   /** Told the cup's left edge in window coordinates whenever it may have moved. */
   onCupLeft?: (left: number) => void;
+  /** A focus period or a break is under way (running or paused): no usual length is marked. */
+  periodUnderway?: boolean;
 };
 
 // The picker's share of the window before it has been measured: 90% of what the side bar leaves.
@@ -45,8 +48,10 @@ function GoldenRectView({
   setCenterButtonHintVisible,
   showTutorialHints,
   onCupLeft,
+  periodUnderway = false,
 }: Props) {
   const screenSize = useDetectMobile();
+  const usual = useUsualLength(!periodUnderway);
   const window = useWindowDimensions();
   const [scaleIndex, setScaleIndex] = useState(INITIAL_SCALE_INDEX);
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
@@ -97,6 +102,8 @@ function GoldenRectView({
         changeRectangleNumbers={changeRectangleNumbers}
         centerButtonHintVisible={centerButtonHintVisible}
         closeCenterButtonHint={closeCenterButtonHint}
+        usualMinutes={usual?.minutes ?? null}
+        usualCategory={usual?.category ?? ''}
       />
       {showTutorialHints === 1 ? <View style={styles.shade} pointerEvents="none" /> : null}
       <View ref={bankRef} style={styles.bank} onLayout={measureCup}>

@@ -2,27 +2,43 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../../theme/Images';
 import { useInsightsContext } from '../InsightsContext';
+import { EstimatesGlyph } from './EstimatesGlyph';
 import { SideMenuButton } from './SideMenuButton';
 
-/** The donut and bar chart switch at the left edge of the chart view. */
-export function LeftSideMenu() {
+type Props = {
+  /** The estimates table is shown in place of either chart. */
+  showEstimates: boolean;
+  setShowEstimates: (shown: boolean) => void;
+};
+
+/** The donut, bar chart and estimates switch at the left edge of the chart view. */
+export function LeftSideMenu({ showEstimates, setShowEstimates }: Props) {
   const { isDonut, setIsDonut } = useInsightsContext();
+  const donut = isDonut && !showEstimates;
+  const bars = !isDonut && !showEstimates;
+  const chart = (asDonut: boolean) => {
+    setShowEstimates(false);
+    setIsDonut(asDonut);
+  };
   return (
     <View style={styles.menu}>
       <SideMenuButton
         label="Donut chart"
-        active={isDonut}
-        icon={isDonut ? Images.donut_blue : Images.donut}
-        onPress={() => setIsDonut(true)}
+        active={donut}
+        icon={donut ? Images.donut_blue : Images.donut}
+        onPress={() => chart(true)}
         shape="square"
       />
       <SideMenuButton
         label="Bar chart"
-        active={!isDonut}
-        icon={isDonut ? Images.chart : Images.chart_blue}
-        onPress={() => setIsDonut(false)}
+        active={bars}
+        icon={bars ? Images.chart_blue : Images.chart}
+        onPress={() => chart(false)}
         shape="square"
       />
+      <SideMenuButton label="Estimates" active={showEstimates} onPress={() => setShowEstimates(true)} shape="square">
+        <EstimatesGlyph active={showEstimates} />
+      </SideMenuButton>
     </View>
   );
 }

@@ -9,10 +9,12 @@ type Props = {
   setMainSelector: (view: MainSelector) => void;
   /** Opens the task dialog on a blank task. */
   onAddTask: () => void;
+  /** Opens the CSV export. */
+  onExport: () => void;
 };
 
-/** The chart view, reflections view and add-task buttons at the right edge. */
-export function RightSideMenu({ mainSelector, setMainSelector, onAddTask }: Props) {
+/** The chart view, reflections view, add-task and export buttons at the right edge. */
+export function RightSideMenu({ mainSelector, setMainSelector, onAddTask, onExport }: Props) {
   const charts = mainSelector === 'analytics';
   return (
     <View style={styles.menu}>
@@ -33,6 +35,9 @@ export function RightSideMenu({ mainSelector, setMainSelector, onAddTask }: Prop
       <SideMenuButton label="Add task" onPress={onAddTask} shape="round">
         <Text style={styles.plus}>+</Text>
       </SideMenuButton>
+      <SideMenuButton label="Export CSV" onPress={onExport} shape="round">
+        <Text style={styles.csv}>CSV</Text>
+      </SideMenuButton>
     </View>
   );
 }
@@ -40,4 +45,5 @@ export function RightSideMenu({ mainSelector, setMainSelector, onAddTask }: Prop
 const styles = StyleSheet.create({
   menu: { gap: 12, justifyContent: 'center' },
   plus: { color: 'white', fontSize: 28, lineHeight: 30 },
+  csv: { color: 'white', fontSize: 12, fontWeight: '700' },
 });
