@@ -41,7 +41,7 @@ const tasks: Task[] = [
   task('Math', 60, lastMonth, ['study']),
 ];
 
-function renderScreen(preloaded: Task[] = tasks) {
+function renderScreen(preloaded: Task[] = tasks, signedIn: Session | null = session, current: Project | null = project) {
   return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
@@ -50,8 +50,8 @@ function renderScreen(preloaded: Task[] = tasks) {
     </NavigationContainer>,
     {
       preloadedState: {
-        session: { session, loading: false, error: null },
-        project: { project, loading: false, error: null },
+        session: { session: signedIn, loading: false, error: null },
+        project: { project: current, loading: false, error: null },
         tasks: { tasks: preloaded, loading: false, error: null },
       },
     },
@@ -185,6 +185,21 @@ describe('Analytics', () => {
     await settle(800);
     expect(spinner()).toBeNull();
     centre('Reading', '0m');
+  });
+
+  // Without a current project the screen offers the demo; only without a session does the demo
+  // name the screen.
+  it.each([
+    ['a session', 'No Project', session],
+    ['no session yet', 'School Homework', null],
+  ])('with %s and the demo chosen, the header reads %s', async (_, title, signedIn) => {
+    const { store } = renderScreen([], signedIn, null);
+    await settle(800);
+    const demo = within(screen.getByLabelText('No Project Selected'));
+    fireEvent.press(demo.getByRole('link', { name: 'School Homework' }));
+    await settle(800);
+    expect(screen.getByRole('button', { name: `Back, ${title}` })).toBeOnTheScreen();
+    expect(store.getState().tasks.tasks?.length).toBeGreaterThan(0);
   });
 
   it('shows a task recorded while the screen is open', async () => {
