@@ -220,6 +220,7 @@ export function createOutbox(deps: OutboxDeps) {
 
   // Counts every change listeners hear of, so that a reader can tell a new state from the last.
   let revision = 0;
+  let asideSnapshot: { revision: number; entries: OutboxEntry[] } = { revision: -1, entries: [] };
   function notifyCount() {
     revision += 1;
     countListeners.forEach((listener) => listener());
@@ -456,8 +457,16 @@ export function createOutbox(deps: OutboxDeps) {
     /** The number of the signed-in user's writes that wait to be answered (none set aside). */
     waitingCount: () => entries.filter((entry) => ownedByUser(entry) && !entry.setAside).length,
     waiting: () => entries.filter((entry) => ownedByUser(entry) && !entry.setAside),
-    /** The signed-in user's writes set aside after the same unknown answer, in the order made. */
-    setAside: () => entries.filter((entry) => ownedByUser(entry) && !!entry.setAside),
+    /**
+     * The signed-in user's writes set aside after the same unknown answer, in the order made: the
+     * same list until listeners hear of a change, so that a reader may keep it as a snapshot.
+     */
+    setAside(): OutboxEntry[] {
+      if (asideSnapshot.revision !== revision) {
+        asideSnapshot = { revision, entries: entries.filter((entry) => ownedByUser(entry) && !!entry.setAside) };
+      }
+      return asideSnapshot.entries;
+    },
     /** How many writes wait behind a set-aside one because they change the same record. */
     heldBehind(entryId: string): number {
       const at = entries.findIndex((entry) => entry.id === entryId);
