@@ -7,7 +7,6 @@ import { watchMenuKeys } from '../../../platform/menuKeys';
 import type { BackgroundImage } from '../../../store/AppContext';
 import { Images } from '../../../theme/Images';
 import type { RootStackParamList } from '../../RootStackParamList';
-import { filterTasksForProject } from '../../../store/filteredTasksSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
 import { fetchProjects } from '../../../store/projectsSlice';
@@ -44,8 +43,10 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
         await dispatch(getTasksForProject({}));
         return;
       }
+      // No period filter here: only the insights read the filtered list, and they filter it for
+      // their own period whenever the tasks change. One with other bounds, landing after the
+      // insights opened on a slow connection, replaced their period's tasks.
       await dispatch(getTasksForProject({ projectId: project.id }));
-      await dispatch(filterTasksForProject({}));
     } catch (error) {
       console.warn('Could not refresh the tasks', error);
     }
