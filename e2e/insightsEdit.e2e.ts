@@ -93,7 +93,12 @@ test('after an edit the insights count only the chosen week, and then the chosen
       tags: [],
     });
   }
+  // The start reads the project's tasks; the journey goes on once they are in.
+  const startRead = page.waitForResponse(
+    (response) => (response.request().postDataJSON() as { operationName?: string } | null)?.operationName === 'getTasks',
+  );
   await page.reload();
+  await startRead;
   await expect(page.getByRole('button', { name: 'Essays', exact: true })).toBeVisible();
 
   // The menu reads the project's tasks again; that read is slow and lands only after the mode
