@@ -71,6 +71,8 @@ test('a write the server keeps answering strangely is set aside, the next ones g
   });
   const finishPeriod = async (name: string) => {
     await page.getByRole('button', { name: '55 minutes', exact: true }).click();
+    // Named once the period runs, so that the name goes into its task.
+    await expect(page.getByLabel(/^Time Left: 54:/)).toBeVisible();
     await page.getByRole('textbox', { name: 'Category' }).fill(name);
     await page.waitForTimeout(2500);
     await page.getByRole('button', { name: 'Finish', exact: true }).click();
