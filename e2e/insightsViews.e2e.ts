@@ -168,7 +168,10 @@ test('a fresh installation without a project is offered the demo, with its slice
   await expect(demo).toHaveCount(0);
 
   const screen = page.locator(SCREEN);
-  await expect(screen.getByText('School Homework')).toBeVisible();
+  // Signed in (every installation signs itself up) without a project of its own: the demo's data,
+  // under a title that says there is no current project.
+  await expect(screen.getByRole('button', { name: 'Back, No Project' })).toBeVisible();
+  await expect(screen.getByText('School Homework')).toHaveCount(0);
   // The day's demo tasks always start with World History.
   await expect(screen.getByRole('button', { name: 'World History', exact: true })).toBeVisible();
   await page.screenshot({ path: `${shots}/views-demo-donut.png` });

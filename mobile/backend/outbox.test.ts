@@ -197,6 +197,116 @@ describe('refusals', () => {
     expect(create).toEqual({ status: 'refused', code: 'BAD_USER_INPUT', message: 'time_worked must be at least 0.' });
     expect(tags).toEqual({ status: 'sent', data: { id: 'p1', tags: ['deep'] } });
   });
+
+  it('a period whose project was deleted is refused with the record that is missing', async () => {
+    graphql.restore();
+    graphql = stubGraphql({
+      scheduleCloudTask: { data: null, errors: [{ message: 'No such project.', extensions: { code: 'NOT_FOUND', missing: 'project' } }] },
+    });
+    const outbox = await outboxFor();
+    const refused = jest.fn();
+    outbox.onRefused(refused);
+    expect(await outbox.send({ operation: 'scheduleCloudTask', variables: period })).toEqual({
+      status: 'refused',
+      code: 'NOT_FOUND',
+      message: 'No such project.',
+      missing: 'project',
+    });
+    expect(refused).toHaveBeenCalledWith(expect.anything(), { code: 'NOT_FOUND', message: 'No such project.', missing: 'project' });
+    expect(outbox.waitingCount()).toBe(0);
+  });
+});
+
+describe('an answer the outbox does not know', () => {
+  const other = { ...period, id: 'bbbbbbbbbbbbbbbbbbbbbbbb', task_name: 'Chapter 3' };
+  // The server masks an error of its own: no code, the same words every time.
+  const masked = { data: null, errors: [{ message: 'Unexpected error.' }] };
+
+  function serverFailingOn(id: string) {
+    const state = { failing: true };
+    const tasks = new Map<string, Record<string, unknown>>();
+    graphql.restore();
+    graphql = stubGraphql({
+      createTask: (variables) => {
+        if (state.failing && variables.id === id) return masked;
+        tasks.set(String(variables.id), { ...variables });
+        return { data: { createTask: variables } };
+      },
+      updateTask: (variables) => {
+        const task = tasks.get(String(variables.id));
+        if (!task) return graphqlError('No such task.', 'NOT_FOUND');
+        Object.assign(task, variables);
+        return { data: { updateTask: task } };
+      },
+    });
+    return { state, tasks };
+  }
+
+  it('holds the line for three tries, then is set aside; the rest goes, its own task’s writes wait; a retry sends both', async () => {
+    const server = serverFailingOn(period.id);
+    const outbox = await outboxFor();
+    // Each send replays the line: the poison write is tried at the head each time.
+    expect((await outbox.send({ operation: 'createTask', variables: period })).status).toBe('queued');
+    expect((await outbox.send({ operation: 'updateTask', variables: { id: period.id, reflection: 'Went well' } })).status).toBe('queued');
+    expect(sent('createTask')).toHaveLength(2);
+    expect(outbox.setAside()).toEqual([]);
+    expect(await outbox.send({ operation: 'createTask', variables: other })).toEqual({
+      status: 'sent',
+      data: expect.objectContaining({ id: other.id }),
+    });
+
+    expect(graphql.operationNames()).toEqual(['createTask', 'createTask', 'createTask', 'createTask']);
+    expect([...server.tasks.keys()]).toEqual([other.id]);
+    const [aside] = outbox.setAside();
+    expect(aside).toMatchObject({ write: { operation: 'createTask' }, setAside: { reason: 'Unexpected error.' } });
+    // The reflection of the set-aside period waits behind it, never sent ahead into "gone".
+    expect(outbox.waitingCount()).toBe(1);
+    expect(outbox.heldBehind(aside!.id)).toBe(1);
+
+    // Kept on the device across a restart, still aside.
+    const restarted = await outboxFor();
+    expect(restarted.setAside()).toHaveLength(1);
+    await restarted.replay();
+    expect(sent('updateTask')).toHaveLength(0);
+
+    server.state.failing = false;
+    await restarted.retry(aside!.id);
+    expect(server.tasks.get(period.id)).toMatchObject({ task_name: 'Chapter 2', reflection: 'Went well' });
+    expect(graphql.operationNames().slice(-2)).toEqual(['createTask', 'updateTask']);
+    expect(restarted.setAside()).toEqual([]);
+    expect(restarted.waitingCount()).toBe(0);
+  });
+
+  it('a retry that meets the same answer goes back aside after that one try', async () => {
+    serverFailingOn(period.id);
+    const outbox = await outboxFor();
+    await outbox.send({ operation: 'createTask', variables: period });
+    await outbox.replay();
+    await outbox.replay();
+    const [aside] = outbox.setAside();
+    expect(aside).toBeDefined();
+    await outbox.retry(aside!.id);
+    expect(sent('createTask')).toHaveLength(4);
+    expect(outbox.setAside()).toHaveLength(1);
+    expect(outbox.waitingCount()).toBe(0);
+  });
+
+  it('a different answer each time, or a lost connection between, never sets it aside', async () => {
+    let answer = 0;
+    graphql.restore();
+    graphql = stubGraphql({
+      createTask: () => {
+        answer += 1;
+        return answer % 2 === 0 ? transportFailure() : { data: null, errors: [{ message: `Failure ${answer}` }] };
+      },
+    });
+    const outbox = await outboxFor();
+    await outbox.send({ operation: 'createTask', variables: period });
+    for (let tries = 0; tries < 6; tries += 1) await outbox.replay();
+    expect(sent('createTask')).toHaveLength(7);
+    expect(outbox.setAside()).toEqual([]);
+    expect(outbox.waitingCount()).toBe(1);
+  });
 });
 
 describe('users', () => {

@@ -16,9 +16,18 @@
  *   with `reminderId`, a stand-in for the reminder's id that a later `cancelCloudTask` may name.
  * - `{ status: 'gone' }` — an update, delete or cancel of a record the server no longer has; ended
  *   quietly.
- * - `{ status: 'refused', code, message }` — refused for good (access, validation); it has left the
- *   outbox and the refusal listeners (a toast) have been told — unless the sender said with
+ * - `{ status: 'refused', code, message, missing? }` — refused for good (access, validation); it has
+ *   left the outbox and the refusal listeners (a toast) have been told — unless the sender said with
  *   `reportsRefusal` that it tells the user itself, and it is still waiting for this answer.
+ *   `missing` names the record a NOT_FOUND is about ('project': the period's project was deleted).
+ *
+ * An answer the outbox does not know (the server answered, but neither with a result nor with a
+ * listed refusal) keeps the write at the head of the line like a lost connection, for at most three
+ * tries with that same answer. Then it is set aside: kept on the device with the server's reason,
+ * listed by `setAside()`, sent again only by `retry(id)`. The writes behind it go on, except the
+ * later writes of the same record (task, reminder, project), which wait behind it: sent ahead of
+ * it, an update would land before the create it builds on and be lost as "gone", or an older whole
+ * record would later overwrite a newer one.
  *
  * Writes belong to the user who was signed in when they were made (`setUser`); only that user's
  * writes are sent, so a signed-out user's changes never go out under someone else's session.
@@ -45,7 +54,13 @@ export type OutboxResult =
   | { status: 'sent'; data: unknown }
   | { status: 'queued'; reminderId?: string }
   | { status: 'gone' }
-  | { status: 'refused'; code: string; message: string };
+  | { status: 'refused'; code: string; message: string; missing?: string };
+
+/** The server's answer that set a write aside. */
+export interface SetAside {
+  reason: string;
+  code?: string;
+}
 
 export interface OutboxEntry {
   id: string;
@@ -55,6 +70,9 @@ export interface OutboxEntry {
   createdAt: number;
   // What the user calls the record, for the notice when it is refused (a deleted task's name).
   label?: string;
+  // The unknown answer the write last got, and how many tries in a row got it.
+  tries?: { answer: string; count: number };
+  setAside?: SetAside;
 }
 
 export interface SendOptions {
@@ -67,8 +85,10 @@ export interface SendOptions {
 /** What the transport makes of one attempt. */
 export type TransportReply =
   | { ok: true; data: unknown }
-  // `code` is the server's refusal code; `transient` says whether sending again may cure it.
-  | { ok: false; code?: string; message: string; transient: boolean };
+  // `code` is the server's refusal code; `transient` says whether sending again may cure it;
+  // `unknown` marks an answer that is neither a transport failure nor a listed refusal; `missing`
+  // names the kind of record a NOT_FOUND is about.
+  | { ok: false; code?: string; message: string; transient: boolean; unknown?: boolean; missing?: string };
 
 export interface StoredOutbox {
   entries: OutboxEntry[];
@@ -86,7 +106,7 @@ export interface OutboxDeps {
   clearTimer?: (timer: unknown) => void;
 }
 
-export type RefusalListener = (entry: OutboxEntry, refusal: { code: string; message: string }) => void;
+export type RefusalListener = (entry: OutboxEntry, refusal: { code: string; message: string; missing?: string }) => void;
 
 const REMINDER_PREFIX = 'outbox:';
 // A replay gives the event loop a turn after this much work, so 1,000 waiting writes never hold
@@ -95,6 +115,8 @@ const SLICE_MS = 8;
 const FIRST_RETRY_MS = 2000;
 const LONGEST_RETRY_MS = 5 * 60 * 1000;
 const KEPT_REMINDERS = 50;
+// Tries with one and the same unknown answer before a write is set aside.
+export const TRIES_BEFORE_SETTING_ASIDE = 3;
 
 // Operations whose NOT_FOUND means the record is already gone, which is all they wanted or could do.
 const endsQuietlyWhenGone: ReadonlySet<OutboxOperation> = new Set([
@@ -108,6 +130,29 @@ const endsQuietlyWhenGone: ReadonlySet<OutboxOperation> = new Set([
 interface Waiter {
   resolve: (result: OutboxResult) => void;
   reportsRefusal: boolean;
+}
+
+// The record a write changes, so that its later writes keep their order behind it.
+function recordOf(write: OutboxWrite, entries: readonly OutboxEntry[]): string {
+  switch (write.operation) {
+    case 'createTask':
+    case 'updateTask':
+    case 'deleteTask':
+    case 'scheduleCloudTask':
+      return `task:${write.variables.id ?? ''}`;
+    case 'cancelCloudTask': {
+      // A stand-in names the schedule it cancels.
+      const { task_id: reminder } = write.variables;
+      const schedule = reminder.startsWith(REMINDER_PREFIX)
+        ? entries.find((entry) => entry.id === reminder.slice(REMINDER_PREFIX.length))
+        : undefined;
+      return schedule ? recordOf(schedule.write, entries) : `reminder:${reminder}`;
+    }
+    case 'updateProjectTags':
+      return `project:${write.variables.id}`;
+    case 'changeProjectTags':
+      return `project:${write.variables.projectId}`;
+  }
 }
 
 function isStoredOutbox(value: unknown): value is StoredOutbox {
@@ -138,6 +183,8 @@ export function createOutbox(deps: OutboxDeps) {
   let retrying = false;
   let retryTimer: unknown = null;
   let failures = 0;
+  // Writes the user asked to try again: one more unknown answer sets them aside at once.
+  const retried = new Set<string>();
 
   // Writes made while the stored outbox is read join after the stored ones.
   const loaded = deps
@@ -171,7 +218,11 @@ export function createOutbox(deps: OutboxDeps) {
     return writing;
   }
 
+  // Counts every change listeners hear of, so that a reader can tell a new state from the last.
+  let revision = 0;
+  let asideSnapshot: { revision: number; entries: OutboxEntry[] } = { revision: -1, entries: [] };
   function notifyCount() {
+    revision += 1;
     countListeners.forEach((listener) => listener());
   }
 
@@ -183,6 +234,44 @@ export function createOutbox(deps: OutboxDeps) {
 
   function remove(entryId: string) {
     entries = entries.filter((entry) => entry.id !== entryId);
+  }
+
+  function change(entryId: string, changed: (entry: OutboxEntry) => OutboxEntry) {
+    entries = entries.map((entry) => (entry.id === entryId ? changed(entry) : entry));
+  }
+
+  // The first of the user's writes that may go now: not set aside, nor behind one of its record.
+  function nextToSend(): OutboxEntry | undefined {
+    let held: Set<string> | null = null;
+    for (const entry of entries) {
+      if (!ownedByUser(entry)) continue;
+      if (entry.setAside) {
+        (held ??= new Set()).add(recordOf(entry.write, entries));
+        continue;
+      }
+      if (held?.has(recordOf(entry.write, entries))) continue;
+      return entry;
+    }
+    return undefined;
+  }
+
+  // An unknown answer: the write stays at the head until the same answer came three times.
+  function unknownAnswer(entry: OutboxEntry, reply: { code?: string; message: string }): 'stop' | 'setAside' {
+    const answer = `${reply.code ?? ''} ${reply.message}`;
+    const count = entry.tries?.answer === answer ? entry.tries.count + 1 : 1;
+    if (count < TRIES_BEFORE_SETTING_ASIDE && !retried.has(entry.id)) {
+      change(entry.id, (kept) => ({ ...kept, tries: { answer, count } }));
+      return 'stop';
+    }
+    retried.delete(entry.id);
+    console.warn(`Set aside ${entry.write.operation} after the same answer ${count} times`, reply);
+    change(entry.id, ({ tries: _, ...kept }) => ({
+      ...kept,
+      setAside: { reason: reply.message, ...(reply.code ? { code: reply.code } : {}) },
+    }));
+    // Its sender heard "queued" already, or hears it now: the write is kept.
+    settle(entry.id, queuedResult(entry));
+    return 'setAside';
   }
 
   function ownedByUser(entry: OutboxEntry) {
@@ -226,17 +315,26 @@ export function createOutbox(deps: OutboxDeps) {
       inFlight = null;
     }
     if (reply.ok) {
+      retried.delete(entry.id);
       remove(entry.id);
       answered(entry, reply.data);
       return 'done';
     }
-    if (reply.transient) return 'stop';
+    if (reply.transient) {
+      if (!reply.unknown) return 'stop';
+      return unknownAnswer(entry, reply) === 'stop' ? 'stop' : 'done';
+    }
+    retried.delete(entry.id);
     remove(entry.id);
     if (reply.code === 'NOT_FOUND' && endsQuietlyWhenGone.has(entry.write.operation)) {
       settle(entry.id, { status: 'gone' });
       return 'done';
     }
-    const refusal = { code: reply.code ?? 'REFUSED', message: reply.message };
+    const refusal = {
+      code: reply.code ?? 'REFUSED',
+      message: reply.message,
+      ...(reply.missing ? { missing: reply.missing } : {}),
+    };
     console.warn(`The server refused ${entry.write.operation}`, refusal);
     if (!waiters.get(entry.id)?.reportsRefusal) refusalListeners.forEach((listener) => listener(entry, refusal));
     settle(entry.id, { status: 'refused', ...refusal });
@@ -247,7 +345,7 @@ export function createOutbox(deps: OutboxDeps) {
     await loaded;
     let sliceStart = now();
     for (;;) {
-      const next = entries.find(ownedByUser);
+      const next = nextToSend();
       if (!next) break;
       const outcome = await attempt(next);
       void persist();
@@ -265,6 +363,8 @@ export function createOutbox(deps: OutboxDeps) {
         sliceStart = now();
       }
     }
+    // What is left waits behind a write set aside: kept, so its sender hears "queued".
+    for (const entry of entries) if (ownedByUser(entry)) settle(entry.id, queuedResult(entry));
     failures = 0;
   }
 
@@ -354,9 +454,45 @@ export function createOutbox(deps: OutboxDeps) {
       }
       notifyCount();
     },
-    /** The number of the signed-in user's writes that wait to be answered. */
-    waitingCount: () => entries.filter(ownedByUser).length,
-    waiting: () => entries.filter(ownedByUser),
+    /** The number of the signed-in user's writes that wait to be answered (none set aside). */
+    waitingCount: () => entries.filter((entry) => ownedByUser(entry) && !entry.setAside).length,
+    waiting: () => entries.filter((entry) => ownedByUser(entry) && !entry.setAside),
+    /**
+     * The signed-in user's writes set aside after the same unknown answer, in the order made: the
+     * same list until listeners hear of a change, so that a reader may keep it as a snapshot.
+     */
+    setAside(): OutboxEntry[] {
+      if (asideSnapshot.revision !== revision) {
+        asideSnapshot = { revision, entries: entries.filter((entry) => ownedByUser(entry) && !!entry.setAside) };
+      }
+      return asideSnapshot.entries;
+    },
+    /** How many writes wait behind a set-aside one because they change the same record. */
+    heldBehind(entryId: string): number {
+      const at = entries.findIndex((entry) => entry.id === entryId);
+      const aside = entries[at];
+      if (!aside) return 0;
+      const record = recordOf(aside.write, entries);
+      return entries.slice(at + 1).filter((entry) => ownedByUser(entry) && recordOf(entry.write, entries) === record).length;
+    },
+    /** Changes whenever anything listeners hear of changes. */
+    revision: () => revision,
+    /**
+     * Sends a set-aside write again, in its place in the line; the same unknown answer sets it
+     * aside again at once. Resolves when that replay stops.
+     */
+    async retry(entryId: string): Promise<void> {
+      await loaded;
+      const entry = entries.find((kept) => kept.id === entryId);
+      if (!entry?.setAside) return;
+      retried.add(entryId);
+      change(entryId, ({ setAside: _, ...kept }) => kept);
+      notifyCount();
+      await persist();
+      await replay();
+      // A replay under way when the retry came runs once more after it, for the retried write.
+      while (replaying) await replaying;
+    },
     /** Forgets every write of a user (their account is gone). */
     discardOf(userId: string) {
       const dropped = entries.filter((entry) => entry.userId === userId);

@@ -33,11 +33,24 @@ function mutationOf(write: Exclude<OutboxWrite, { operation: 'changeProjectTags'
   }
 }
 
+// Answers that say "later": no session yet (the bootstrap signs in again), or too many requests.
+const waitCodes: ReadonlySet<string> = new Set(['UNAUTHENTICATED', 'RATE_LIMITED']);
+
+// A refusal for good, a "later", or an answer the outbox does not know (an unlisted code, or none:
+// an error the server masked), which it tries a few times and then sets aside.
 function refusalOf(errors: readonly { message: string; extensions?: Record<string, unknown> }[]): TransportReply {
   const codes = errors.map((error) => error.extensions?.code).filter((code) => typeof code === 'string');
   const code = codes.find((candidate) => permanentCodes.has(candidate)) ?? codes[0];
   const message = errors.map((error) => error.message).join('; ');
-  return { ok: false, ...(code ? { code } : {}), message, transient: !code || !permanentCodes.has(code) };
+  const missing = errors.find((error) => error.extensions?.code === code)?.extensions?.missing;
+  return {
+    ok: false,
+    ...(code ? { code } : {}),
+    message,
+    transient: !code || !permanentCodes.has(code),
+    ...(!code || (!permanentCodes.has(code) && !waitCodes.has(code)) ? { unknown: true } : {}),
+    ...(typeof missing === 'string' ? { missing } : {}),
+  };
 }
 
 function bodyErrors(bodyText: string) {

@@ -143,6 +143,26 @@ describe('with a stored session', () => {
     ]);
   });
 
+  test.each([
+    ['a list without it: it is dropped, named, and its tasks are not read', { data: { getProjects: [{ id: 'p2', project_name: 'Garden', tags: [] }] } }, true],
+    ['a list that could not be read: it stays', transportFailure, false],
+  ])('a stored current project checked against %s', async (_, getProjects, gone) => {
+    await seed({
+      session: JSON.stringify({ user: { id: 'u-known', deviceID: 'device-1', email: null } }),
+      current_project: doubleEncoded(project),
+    });
+    const { store, stub } = await boot({
+      getUser: { data: { getUser: signedIn } },
+      getProjects,
+      getTasks: { data: { getTasks: [replyTask] } },
+    });
+    const state = store.getState();
+    expect(state.project.project).toEqual(gone ? null : project);
+    expect(state.project.gone).toEqual(gone ? { name: 'Thesis' } : undefined);
+    expect(await stored('current_project')).toBe(gone ? null : doubleEncoded(project));
+    expect(stub.operationNames()).toEqual(gone ? ['getUser', 'getProjects'] : ['getUser', 'getProjects', 'getTasks']);
+  });
+
   test('an e-mail account is looked up with its address and the device id', async () => {
     await seed({ session: JSON.stringify({ user: { id: 'u-mail', email: 'ada@example.com' } }) });
     const { store, stub } = await boot({

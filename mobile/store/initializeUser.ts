@@ -6,7 +6,7 @@ import { SESSION } from '../storage/keys';
 import { getLocalStorage } from '../storage/localStorage';
 import { initializeBreakIncrement } from './breakIncrementSlice';
 import { initializeCurrentProject } from './projectSlice';
-import { fetchProjects } from './projectsSlice';
+import { fetchProjects, goneFrom } from './projectsSlice';
 import type { Session, User } from '../model/records';
 import { replayOutbox } from './outboxSync';
 import { logoutSession, updateSession } from './sessionSlice';
@@ -88,12 +88,14 @@ async function resumeSession(dispatch: AppDispatch, stored: Session): Promise<vo
     await dispatch(updateSession({ user }));
     userId = user.id;
   }
-  await dispatch(fetchProjects(userId));
   await dispatch(initializeBreakIncrement());
   const loaded = await dispatch(initializeCurrentProject());
   const project = initializeCurrentProject.fulfilled.match(loaded) ? loaded.payload : null;
-  // The restored project is used as stored, without checking it against the fetched list.
-  if (project?.id) {
+  // Read after the stored project, so that the list read drops it when another device deleted it;
+  // it has no tasks to load then.
+  const fetched = await dispatch(fetchProjects(userId));
+  const gone = fetchProjects.fulfilled.match(fetched) && goneFrom(fetched.payload, project);
+  if (project?.id && !gone) {
     await dispatch(getTasksForProject({ projectId: project.id }));
   }
 }

@@ -5,7 +5,7 @@ import { createAppOutbox } from '../backend/outboxTransport';
 import { currentTaskReducer, persistPausedTask } from './currentTaskSlice';
 import { persistTaskList } from './deviceTaskList';
 import { filteredTasksReducer } from './filteredTasksSlice';
-import { projectReducer } from './projectSlice';
+import { dropGoneProject, projectReducer } from './projectSlice';
 import { projectsReducer } from './projectsSlice';
 import { sessionReducer } from './sessionSlice';
 import { registerOutbox, type ThunkExtra } from './outboxSync';
@@ -49,6 +49,14 @@ export function makeStore(preloadedState?: Partial<RootState>) {
       getDefaultMiddleware({ serializableCheck: false, thunk: { extraArgument: extra } }).prepend(listener.middleware),
   });
   registerOutbox(store, extra.outbox);
+  // A period refused because its project is gone: the app lets go of that project, so that the
+  // next period does not start into it (the refusal's own notice says why).
+  extra.outbox.onRefused((entry, refusal) => {
+    const projectId = (entry.write.variables as { project_id?: unknown }).project_id;
+    if (refusal.missing === 'project' && typeof projectId === 'string') {
+      void store.dispatch(dropGoneProject({ projectId, announce: false }));
+    }
+  });
   return store;
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import type { Outbox, OutboxResult, OutboxWrite, SendOptions } from '../backend/outbox';
+import type { Outbox, OutboxEntry, OutboxResult, OutboxWrite, SendOptions } from '../backend/outbox';
 import { subscribeToConnectivity } from '../platform/network';
 import type { AppStore } from './makeStore';
 
@@ -41,6 +41,13 @@ export function useWaitingWrites(): number {
   const outbox = useOutbox();
   const subscribe = useCallback((listener: () => void) => outbox.subscribe(listener), [outbox]);
   return useSyncExternalStore(subscribe, outbox.waitingCount, outbox.waitingCount);
+}
+
+/** The signed-in user's writes set aside after an answer the outbox does not know; follows every change. */
+export function useSetAsideWrites(): OutboxEntry[] {
+  const outbox = useOutbox();
+  const subscribe = useCallback((listener: () => void) => outbox.subscribe(listener), [outbox]);
+  return useSyncExternalStore(subscribe, outbox.setAside, outbox.setAside);
 }
 
 /** Keeps the write on the device and sends it; `label` names the record in a refusal's notice. */

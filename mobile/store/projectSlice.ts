@@ -10,6 +10,8 @@ export interface ProjectState {
   project: Project | null;
   loading: boolean;
   error: string | null;
+  // The last current project dropped because the server no longer has it, until a notice names it.
+  gone?: { name: string };
 }
 
 export const initialProjectState: ProjectState = { project: null, loading: false, error: null };
@@ -62,10 +64,31 @@ export const updateCurrentProject = createAsyncThunk(
   },
 );
 
+/**
+ * Drops the current project when it is the one the server no longer has (deleted on another
+ * device): from the store and the device. Yields it, or null when another project is current by
+ * now. `announce` leaves a notice naming it; a refused write that already said why leaves none.
+ */
+export const dropGoneProject = createAsyncThunk(
+  'project/dropGoneProject',
+  async ({ projectId }: { projectId: string; announce: boolean }, { getState }) => {
+    const current = (getState() as RootState).project.project;
+    if (!current || current.id !== projectId) return null;
+    await removeLocalStorage(CURRENT_PROJECT).catch((error: unknown) => {
+      console.warn('Could not remove the current project', error);
+    });
+    return current;
+  },
+);
+
 const projectSlice = createSlice({
   name: 'project',
   initialState: initialProjectState,
-  reducers: {},
+  reducers: {
+    goneProjectNoticed(state) {
+      delete state.gone;
+    },
+  },
   extraReducers: (builder) => {
     for (const thunk of [initializeCurrentProject, addTagsToCurrentProject]) {
       builder
@@ -101,10 +124,19 @@ const projectSlice = createSlice({
         state.loading = false;
         state.error = failureMessage(action.error);
         state.project = null;
+      })
+      .addCase(dropGoneProject.fulfilled, (state, action) => {
+        const dropped = action.payload;
+        // Another project chosen while the key was removed stays.
+        if (!dropped || state.project?.id !== dropped.id) return;
+        state.project = null;
+        if (action.meta.arg.announce) state.gone = { name: dropped.project_name };
       });
   },
 });
 
 export const projectReducer = projectSlice.reducer;
+export const { goneProjectNoticed } = projectSlice.actions;
 
 export const selectCurrentProject = (state: RootState) => state.project.project;
+export const selectGoneProject = (state: RootState) => state.project.gone;

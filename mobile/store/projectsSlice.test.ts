@@ -1,5 +1,8 @@
 import { graphqlError, stubGraphql, transportFailure, type GraphqlStub } from '../test/graphqlStub';
 import { makeStore } from './makeStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { updateCurrentProject } from './projectSlice';
 import { addProject, fetchProjects, removeProject, resetProjects } from './projectsSlice';
 
 const a = { id: 'a', project_name: 'A', tags: [] };
@@ -26,6 +29,48 @@ test.each([
   const store = makeStore({ projects: { projects: [a], loading: false, error: null } });
   await store.dispatch(fetchProjects('u1'));
   expect(store.getState().projects).toEqual({ projects: [], loading: false, error: message });
+});
+
+describe('a current project the server no longer has', () => {
+  const tasks = { tasks: [{ id: 't1', project_id: 'a', task_name: 'Read' }], loading: false, error: null };
+
+  test('is dropped with its tasks and named by the list read', async () => {
+    stub = stubGraphql({ getProjects: { data: { getProjects: [b] } } });
+    const store = makeStore({ tasks });
+    await store.dispatch(updateCurrentProject(a));
+    await store.dispatch(fetchProjects('u1'));
+    expect(store.getState().project).toMatchObject({ project: null, gone: { name: 'A' } });
+    expect(store.getState().tasks.tasks).toBeNull();
+    expect(await AsyncStorage.getItem('current_project')).toBeNull();
+  });
+
+  test.each([
+    ['the list holds it', { data: { getProjects: [a, b] } }],
+    ['the list could not be read', transportFailure],
+  ])('stays when %s', async (_, reply) => {
+    stub = stubGraphql({ getProjects: reply });
+    const store = makeStore({ tasks });
+    await store.dispatch(updateCurrentProject(a));
+    await store.dispatch(fetchProjects('u1'));
+    expect(store.getState().project.project).toEqual(a);
+    expect(store.getState().project.gone).toBeUndefined();
+    expect(store.getState().tasks.tasks).toHaveLength(1);
+  });
+
+  test('one made here while the list was on its way stays current', async () => {
+    let answer = () => {};
+    stub = stubGraphql({
+      getProjects: () => new Promise((resolve) => (answer = () => resolve({ data: { getProjects: [a] } }))),
+    });
+    const store = makeStore();
+    await store.dispatch(updateCurrentProject(a));
+    const reading = store.dispatch(fetchProjects('u1'));
+    await store.dispatch(updateCurrentProject(b));
+    answer();
+    await reading;
+    expect(store.getState().project.project).toEqual(b);
+    expect(store.getState().project.gone).toBeUndefined();
+  });
 });
 
 test('removeProject drops every project with its id and nothing else', async () => {

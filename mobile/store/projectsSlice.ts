@@ -6,7 +6,7 @@ import { readProject } from '../backend/readDates';
 import type { Project } from '../model/records';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
-import { addTagsToCurrentProject } from './projectSlice';
+import { addTagsToCurrentProject, dropGoneProject } from './projectSlice';
 
 export interface ProjectsState {
   projects: Project[] | null;
@@ -16,7 +16,15 @@ export interface ProjectsState {
 
 export const initialProjectsState: ProjectsState = { projects: [], loading: false, error: null };
 
-export const fetchProjects = createAsyncThunk('projects/fetchProjects', async (userId: string) => {
+/** Whether a complete list read from the server lacks the project: it was deleted elsewhere. */
+export function goneFrom(list: readonly Project[], project: Project | null): project is Project & { id: string } {
+  return !!project?.id && !list.some((listed) => listed.id === project.id);
+}
+
+// A current project the list lacks is dropped with a notice; only the project that was current
+// when the read began, so that one made on this device meanwhile is never taken for gone.
+export const fetchProjects = createAsyncThunk('projects/fetchProjects', async (userId: string, { dispatch, getState }) => {
+  const current = (getState() as RootState).project.project;
   const result = await failOnTransportError(
     client.query({
       query: projectOperations.queries.getProjects,
@@ -26,7 +34,11 @@ export const fetchProjects = createAsyncThunk('projects/fetchProjects', async (u
   const list = result.data?.getProjects;
   // A reply with errors and no list is a failure, not an empty account.
   if (!list && result.error) throw result.error;
-  return (list ?? []).filter((project) => project !== null).map(readProject);
+  const projects = (list ?? []).filter((project) => project !== null).map(readProject);
+  if (!result.error && goneFrom(projects, current)) {
+    await dispatch(dropGoneProject({ projectId: current.id, announce: true }));
+  }
+  return projects;
 });
 
 // The deletion on the server is the caller's; this only drops the project from the list.

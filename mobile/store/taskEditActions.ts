@@ -4,7 +4,7 @@ import type { OutboxResult } from '../backend/outbox';
 import type { Task } from '../model/records';
 import type { RootState } from './makeStore';
 import { sendWrite } from './outboxSync';
-import { addTagsToCurrentProject } from './projectSlice';
+import { addTagsToCurrentProject, dropGoneProject } from './projectSlice';
 import { tagsAfter } from './reflectionActions';
 import { getTasksForProject, taskDeletedOnDevice, taskSavedOnDevice } from './tasksSlice';
 
@@ -24,8 +24,11 @@ async function reloadTasks(dispatch: (action: unknown) => unknown, projectId: st
   if (loaded.error) console.warn('Could not reload the tasks after a write', loaded.error);
 }
 
+export const PROJECT_GONE_REASON = 'Its project was deleted.';
+
 function failureOf(result: Extract<OutboxResult, { status: 'gone' | 'refused' }>): TaskWriteFailure {
-  return result.status === 'gone' ? { gone: true, reason: '' } : { gone: false, reason: result.message };
+  if (result.status === 'gone') return { gone: true, reason: '' };
+  return { gone: false, reason: result.missing === 'project' ? PROJECT_GONE_REASON : result.message };
 }
 
 export interface SaveTaskArgs {
@@ -52,6 +55,10 @@ export const saveTask = createAsyncThunk<
   );
   if (written.status === 'gone' || written.status === 'refused') {
     if (written.status === 'gone') await reloadTasks(dispatch, record.project_id);
+    // Told here rather than by the outbox's notice: the app lets go of the project all the same.
+    if (written.status === 'refused' && written.missing === 'project') {
+      await dispatch(dropGoneProject({ projectId: record.project_id, announce: false }));
+    }
     return rejectWithValue(failureOf(written));
   }
   if (written.status === 'sent') await reloadTasks(dispatch, record.project_id);

@@ -5,6 +5,7 @@ import { readTask } from '../backend/readDates';
 import { taskOperations } from '../backend/taskOperations';
 import type { Session, Task } from '../model/records';
 import { loadDemoTasks } from './demo/loadDemoTasks';
+import { dropGoneProject } from './projectSlice';
 import { failureMessage } from './sliceError';
 import type { RootState } from './makeStore';
 
@@ -98,6 +99,11 @@ const tasksSlice = createSlice({
         state.loading = false;
         state.error = failureMessage(action.error);
         if (!holdsProject(state.tasks, action.meta.arg.projectId)) state.tasks = null;
+      })
+      // The server deleted them with their project.
+      .addCase(dropGoneProject.fulfilled, (state, action) => {
+        const dropped = action.payload?.id;
+        if (dropped && (state.tasks ?? []).every((task) => task.project_id === dropped)) state.tasks = null;
       });
   },
 });

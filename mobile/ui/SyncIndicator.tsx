@@ -1,39 +1,12 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Outbox, OutboxEntry } from '../backend/outbox';
-import { useOutbox, useWaitingWrites } from '../store/outboxSync';
+import type { Outbox } from '../backend/outbox';
+import { useOutbox, useSetAsideWrites, useWaitingWrites } from '../store/outboxSync';
 import { Constants } from '../theme/themes';
+import { SyncDetailModal } from './SyncDetailModal';
+import { indicatorText, refusalText } from './syncTexts';
 import { showLongToast } from './toast';
-
-export function waitingText(count: number): string {
-  return count === 1 ? '1 change waiting to sync' : `${count} changes waiting to sync`;
-}
-
-function nameOf(entry: OutboxEntry): string {
-  const variables = entry.write.variables as { task_name?: unknown };
-  const name = typeof variables.task_name === 'string' && variables.task_name ? variables.task_name : entry.label;
-  return name ? `“${name}”` : 'a task';
-}
-
-/** The notice for a write the server refused for good: what was not saved. */
-export function refusalText(entry: OutboxEntry): string {
-  switch (entry.write.operation) {
-    case 'createTask':
-      return `Not saved: the period ${nameOf(entry)}`;
-    case 'updateTask':
-      return `Not saved: the changes to ${nameOf(entry)}`;
-    case 'deleteTask':
-      return `Not deleted: ${nameOf(entry)}`;
-    case 'scheduleCloudTask':
-      return `Not saved: the server's reminder for ${nameOf(entry)}`;
-    case 'cancelCloudTask':
-      return "Not cancelled: the server's reminder for the last period";
-    case 'updateProjectTags':
-    case 'changeProjectTags':
-      return "Not saved: the project's tags";
-  }
-}
 
 // Every indicator on screen hears the outbox, but each refusal is announced once.
 const announcers = new WeakMap<Outbox, { holders: number; stop: () => void }>();
@@ -41,7 +14,7 @@ const announcers = new WeakMap<Outbox, { holders: number; stop: () => void }>();
 function holdAnnouncer(outbox: Outbox): () => void {
   let announcer = announcers.get(outbox);
   if (!announcer) {
-    const stop = outbox.onRefused((entry) => showLongToast(refusalText(entry)));
+    const stop = outbox.onRefused((entry, refusal) => showLongToast(refusalText(entry, refusal)));
     announcer = { holders: 0, stop };
     announcers.set(outbox, announcer);
   }
@@ -56,24 +29,38 @@ function holdAnnouncer(outbox: Outbox): () => void {
   };
 }
 
-/** A small notice in the corner while changes wait to reach the server; refusals become toasts. */
+/**
+ * A small button in the corner while changes wait to reach the server or were set aside; it opens
+ * the detail, where a set-aside change can be sent again. Refusals become toasts.
+ */
 export function SyncIndicator() {
   const outbox = useOutbox();
   const waiting = useWaitingWrites();
+  const setAside = useSetAsideWrites();
+  const [detailOpen, setDetailOpen] = useState(false);
 
   useEffect(() => holdAnnouncer(outbox), [outbox]);
 
+  const stopped = setAside.length > 0;
   return (
-    <View style={styles.corner} pointerEvents="none" accessibilityLiveRegion="polite" role="status">
-      {waiting > 0 ? (
-        <View style={styles.pill}>
-          <View style={styles.dot} />
-          <Text style={styles.text} numberOfLines={1}>
-            {waitingText(waiting)}
-          </Text>
-        </View>
-      ) : null}
-    </View>
+    <>
+      <View style={styles.corner} pointerEvents="box-none" accessibilityLiveRegion="polite" role="status">
+        {waiting > 0 || stopped ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityHint="Shows what is not on the server yet"
+            onPress={() => setDetailOpen(true)}
+            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          >
+            <View style={[styles.dot, stopped ? styles.stoppedDot : null]} />
+            <Text style={styles.text} numberOfLines={1}>
+              {indicatorText(waiting, setAside.length)}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {detailOpen ? <SyncDetailModal onClose={() => setDetailOpen(false)} /> : null}
+    </>
   );
 }
 
@@ -82,13 +69,16 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
     borderWidth: 1,
     borderColor: Constants.brandSecondary.border,
     backgroundColor: Constants.body.darkBackground,
   },
+  pressed: { opacity: 0.8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: Constants.utility.orange },
+  stoppedDot: { backgroundColor: '#ff6b6b' },
   text: { color: Constants.brandSecondary.text, fontSize: 12 },
 });

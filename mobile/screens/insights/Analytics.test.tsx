@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Project, Session, Task } from '../../model/records';
 import { addTaskForProject } from '../../store/tasksSlice';
+import { stubGraphql } from '../../test/graphqlStub';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Analytics } from './Analytics';
 import { TAG_SUM_NOTE } from './AnalyticsSection';
@@ -40,7 +41,7 @@ const tasks: Task[] = [
   task('Math', 60, lastMonth, ['study']),
 ];
 
-function renderScreen(preloaded: Task[] = tasks) {
+function renderScreen(preloaded: Task[] = tasks, signedIn: Session | null = session, current: Project | null = project) {
   return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
@@ -49,8 +50,8 @@ function renderScreen(preloaded: Task[] = tasks) {
     </NavigationContainer>,
     {
       preloadedState: {
-        session: { session, loading: false, error: null },
-        project: { project, loading: false, error: null },
+        session: { session: signedIn, loading: false, error: null },
+        project: { project: current, loading: false, error: null },
         tasks: { tasks: preloaded, loading: false, error: null },
       },
     },
@@ -186,6 +187,21 @@ describe('Analytics', () => {
     centre('Reading', '0m');
   });
 
+  // Without a current project the screen offers the demo; only without a session does the demo
+  // name the screen.
+  it.each([
+    ['a session', 'No Project', session],
+    ['no session yet', 'School Homework', null],
+  ])('with %s and the demo chosen, the header reads %s', async (_, title, signedIn) => {
+    const { store } = renderScreen([], signedIn, null);
+    await settle(800);
+    const demo = within(screen.getByLabelText('No Project Selected'));
+    fireEvent.press(demo.getByRole('link', { name: 'School Homework' }));
+    await settle(800);
+    expect(screen.getByRole('button', { name: `Back, ${title}` })).toBeOnTheScreen();
+    expect(store.getState().tasks.tasks?.length).toBeGreaterThan(0);
+  });
+
   it('shows a task recorded while the screen is open', async () => {
     const { store } = renderScreen();
     await settle(800);
@@ -197,5 +213,51 @@ describe('Analytics', () => {
     centre('Total Time', '1h 10m');
     expect(slice('Writing')).toBeOnTheScreen();
     expect(spinner()).toBeNull();
+  });
+
+  // Tasks that land between a mode press and the new selector (a list read again, a period recorded
+  // meanwhile) end the spinner early; the new mode must still show its own period, before and
+  // after an edit is saved, and not keep the previous mode's under its label.
+  it.each([
+    ['Weekly', /^This Week$/, '1h 40m'],
+    ['Monthly', /^This Month$/, '2h 10m'],
+    ['Daily', /^Today - /, '1h 10m'],
+  ])('%s after the year, with tasks arriving meanwhile, counts only its own period', async (mode, label, total) => {
+    const earlierThisMonth = task('Reading', 30, new Date(2025, 2, 3, 9));
+    const arriving = task('Writing', 25, today(13));
+    let server = [...tasks, earlierThisMonth, arriving];
+    const stub = stubGraphql({
+      updateTask: (variables) => {
+        server = server.map((kept) => (kept.id === variables.id ? { ...kept, task_name: String(variables.task_name) } : kept));
+        return { data: { updateTask: variables } };
+      },
+      getTasks: () => ({ data: { getTasks: server.map((kept) => ({ ...kept, project_id: 'p1' })) } }),
+    });
+    const { store } = renderScreen([...tasks, earlierThisMonth]);
+    await settle(800);
+    press('Yearly');
+    await settle(800);
+    centre('Total Time', '2h 45m');
+
+    press(mode);
+    act(() => {
+      store.dispatch(addTaskForProject(arriving));
+    });
+    await settle(800);
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    centre('Total Time', total);
+
+    press('Reflections');
+    fireEvent.press(screen.getByText('Writing'));
+    press('Edit Task');
+    fireEvent.changeText(screen.getByLabelText('Category Name'), 'Drafting');
+    press('Save Changes');
+    await settle(800);
+    expect(spinner()).toBeNull();
+    expect(screen.queryByText('Thu Feb 20 2025')).toBeNull();
+    press('Charts');
+    centre('Total Time', total);
+    expect(slice('Drafting')).toBeOnTheScreen();
+    stub.restore();
   });
 });

@@ -224,5 +224,24 @@ for (const backend of backends) {
       assert.deepEqual(left, []);
       assert.equal(await client.refusal('getTasks', { project_id: projectId }), 'NOT_FOUND');
     });
+
+    test('a period for a deleted project is refused as a missing project, a taken task id as a missing task', async () => {
+      const { client, userId, projectId } = await deviceUser(server.url);
+      const other = await deviceUser(server.url);
+      const taken = taskRecord(other.userId, other.projectId);
+      await other.client.call('createTask', taken);
+      await client.call('deleteProject', { id: projectId });
+      const kept = (await client.call<{ id: string }>('createProject', { project_name: 'Kept', user_id: userId })).id;
+      for (const [operation, variables, missing] of [
+        ['createTask', taskRecord(userId, projectId), 'project'],
+        ['scheduleCloudTask', taskRecord(userId, projectId), 'project'],
+        ['scheduleCloudTask', { ...taskRecord(userId, kept), id: taken.id }, 'task'],
+        ['createTask', { ...taskRecord(userId, kept), id: taken.id }, 'task'],
+      ] as const) {
+        const reply = await client.request(appDocument(operation), variables);
+        assert.equal(reply.errors?.[0]?.extensions?.code, 'NOT_FOUND', operation);
+        assert.equal((reply.errors?.[0]?.extensions as { missing?: string } | undefined)?.missing, missing, operation);
+      }
+    });
   });
 }

@@ -225,6 +225,15 @@ describe('the select dialog', () => {
     expect(screen.getByText('New Project')).toBeOnTheScreen();
   });
 
+  it('lets go of a current project deleted on another device and says which', async () => {
+    const store = await openSelect(garden, { getProjects: { data: { getProjects: [thesis, house] } } });
+    expect(await screen.findByText('“Garden” was deleted on another device and is no longer selected.')).toBeOnTheScreen();
+    expect(store.getState().project.project).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Garden' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByText('New Project')).toBeOnTheScreen();
+  });
+
   it('"Create Project" swaps it for the create dialog', async () => {
     await openSelect();
     fireEvent.press(screen.getByText('Create Project'));

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppContext } from '../../../store/AppContext';
 import { useWiFiStatus } from '../../../platform/useWiFiStatus';
-import { useAppSelector } from '../../../store/hooks';
-import { selectCurrentProject } from '../../../store/projectSlice';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { goneProjectNoticed, selectCurrentProject, selectGoneProject } from '../../../store/projectSlice';
 import { selectProjects, selectProjectsLoading } from '../../../store/projectsSlice';
+import { showLongToast } from '../../../ui/toast';
 import { CreateProjectModal } from './CreateProjectModal';
 import { NoWifiModal } from './NoWifiModal';
 import { SelectProjectModal } from './SelectProjectModal';
@@ -20,6 +21,7 @@ export const CreateProjectContainer = memo(function CreateProjectContainer() {
   const { createProjectModalVisible, setCreateProjectModalVisible } = useAppContext();
   const [selectModalVisible, setSelectModalVisible] = useState(false);
   const [noWifiModalVisible, setNoWifiModalVisible] = useState(false);
+  useGoneProjectNotice();
 
   const openLabel = () => {
     if (!connected) setNoWifiModalVisible(true);
@@ -66,6 +68,20 @@ export const CreateProjectContainer = memo(function CreateProjectContainer() {
     </>
   );
 });
+
+export const goneProjectText = (name: string) => `“${name}” was deleted on another device and is no longer selected.`;
+
+// A read of the project list that found the current project gone (at start, from the menu or the
+// select dialog) says which one it was, once.
+function useGoneProjectNotice() {
+  const dispatch = useAppDispatch();
+  const gone = useAppSelector(selectGoneProject);
+  useEffect(() => {
+    if (!gone) return;
+    showLongToast(goneProjectText(gone.name));
+    dispatch(goneProjectNoticed());
+  }, [gone, dispatch]);
+}
 
 const styles = StyleSheet.create({
   label: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', maxWidth: '100%' },

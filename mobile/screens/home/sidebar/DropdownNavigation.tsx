@@ -7,9 +7,10 @@ import { watchMenuKeys } from '../../../platform/menuKeys';
 import type { BackgroundImage } from '../../../store/AppContext';
 import { Images } from '../../../theme/Images';
 import type { RootStackParamList } from '../../RootStackParamList';
-import { filterTasksForProject } from '../../../store/filteredTasksSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
+import { fetchProjects } from '../../../store/projectsSlice';
+import { selectUser } from '../../../store/sessionSlice';
 import { getTasksForProject } from '../../../store/tasksSlice';
 
 type Props = {
@@ -23,6 +24,7 @@ type Props = {
 function DropdownNavigationView({ navigation, backgroundImage, setReflectionModalVisible, setTutorialVisible }: Props) {
   const dispatch = useAppDispatch();
   const project = useAppSelector(selectCurrentProject);
+  const userId = useAppSelector(selectUser)?.id;
   const [open, setOpen] = useState(false);
   // Each opening mounts the kit's menu afresh. Asked to open while its overlay layer is still
   // being set up (in the first moments after start), the kit's menu waits for a layout that never
@@ -41,8 +43,10 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
         await dispatch(getTasksForProject({}));
         return;
       }
+      // No period filter here: only the insights read the filtered list, and they filter it for
+      // their own period whenever the tasks change. One with other bounds, landing after the
+      // insights opened on a slow connection, replaced their period's tasks.
       await dispatch(getTasksForProject({ projectId: project.id }));
-      await dispatch(filterTasksForProject({}));
     } catch (error) {
       console.warn('Could not refresh the tasks', error);
     }
@@ -52,6 +56,8 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
     setOpening((n) => n + 1);
     setOpen(true);
     void refreshTasks();
+    // The project list too, so that a current project deleted on another device is let go.
+    if (userId) void dispatch(fetchProjects(userId));
   };
 
   const choose = (action: () => void) => () => {

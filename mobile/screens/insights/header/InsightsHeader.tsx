@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
+import { selectSession } from '../../../store/sessionSlice';
 import { useInsightsContext } from '../InsightsContext';
 import { PrimarySelector } from './PrimarySelector';
 
@@ -13,12 +14,14 @@ const NO_PROJECT = 'No Project';
 export function InsightsHeader() {
   const navigation = useNavigation();
   const project = useAppSelector(selectCurrentProject);
+  const session = useAppSelector(selectSession);
   const { demoProject, setIsDonut } = useInsightsContext();
 
-  // Every installation has a session, so a chosen demo is told by its id.
+  // A chosen demo names the screen only while no one is signed in; with a session the title says
+  // that the account has no current project, whatever demo is shown.
   let title = NO_PROJECT;
   if (project) title = project.project_name;
-  else if (demoProject.id !== 0) title = demoProject.title || NO_PROJECT;
+  else if (!session && demoProject.id !== 0) title = demoProject.title || NO_PROJECT;
 
   const back = () => {
     setIsDonut(true);

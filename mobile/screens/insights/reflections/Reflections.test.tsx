@@ -142,7 +142,8 @@ describe('deleting a task', () => {
     await confirmDelete();
     await waitFor(() => expect(notices).toHaveBeenCalledWith('Task not deleted. Not your task.'));
     expect(done).not.toHaveBeenCalledWith('Task Deleted');
-    expect(insights().hasLoadedTasks).toBe(true);
+    // The shared state reaches the test after the render that follows the notice.
+    await waitFor(() => expect(insights().hasLoadedTasks).toBe(true));
     expect(screen.getByText('Pause Time: 5m')).toBeTruthy();
     expect(store.getState().tasks.tasks).toHaveLength(2);
   });

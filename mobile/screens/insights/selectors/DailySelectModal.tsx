@@ -22,12 +22,14 @@ export function dayPrefix(day: Date, today: Date): string {
 /** The day shown, with a date picker from the project's first day up to today. */
 export function DailySelectModal() {
   const project = useAppSelector(selectCurrentProject);
-  const { analyticsDates, setAnalyticsDates, hasLoadedTasks } = useInsightsContext();
+  const { analyticsDates, setAnalyticsDates, selectorRun } = useInsightsContext();
   const [createdAt] = useState(() => new Date());
   const [open, setOpen] = useState(false);
 
+  // Made by a press of "Daily" (not the screen's first show, which starts on today): the period
+  // moves to today, whatever loading says by then.
   useDidMount(() => {
-    if (!hasLoadedTasks) setAnalyticsDates(todayDates(createdAt));
+    if (selectorRun > 0) setAnalyticsDates(todayDates(createdAt));
   });
 
   const earliest = startOfDay(

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../../store/hooks';
@@ -39,12 +39,18 @@ export function ListSelectModal({ buildList, defaultStart, storedLabel, setStore
   const [picked, setPicked] = useState<{ list: PeriodEntry[]; index: number } | null>(null);
   const chosen = picked && picked.list === list ? picked.index : latestOrStored;
 
-  // On creation and whenever the project (and so the list) changes: the stored pick if the list
-  // holds it, else the latest period; with loading on, the shown data follows.
+  // The selector is made afresh at every press of a mode label, so on creation the period always
+  // moves to the stored pick if the list holds it, else the latest period. Loading cannot tell
+  // this: a period's tasks that arrive between the press and the selector's creation end it, and
+  // the previous mode's period would stay under this mode's label. When the project (and so the
+  // list) changes later, the shown data follows only while loading is on.
+  const created = useRef(true);
   const applyList = useEffectEvent((entries: PeriodEntry[]) => {
     const entry = entries[latestOrStored];
+    const onCreation = created.current;
+    created.current = false;
     if (!entry) setHasLoadedTasks(true);
-    else if (!hasLoadedTasks) setAnalyticsDates(entryDates(entry));
+    else if (onCreation || !hasLoadedTasks) setAnalyticsDates(entryDates(entry));
   });
   useEffect(() => applyList(list), [list]);
 
