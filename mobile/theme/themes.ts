@@ -58,6 +58,20 @@ export const Constants = {
   },
 } as const;
 
+/**
+ * Grounds for text drawn over the background pictures. Each is dark enough that the text colours
+ * drawn on it read at 4.5:1 over any pixel of either picture, white ones included, since the
+ * pictures are cropped to the window and anything may come to lie under the text.
+ */
+export const overPicture = {
+  // Behind the time line: the side bar's shade.
+  timeLineBacking: 'rgba(0, 0, 0, 0.8)',
+  // The break countdown: still red, light enough to read on its backing.
+  breakText: '#FF7070',
+  // Behind the charts, their labels and the note beside the category list.
+  chartBacking: 'rgba(0, 0, 0, 0.6)',
+} as const;
+
 export type PrimaryScale = Record<
   '50' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900',
   string

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { focusFirstControl } from '../platform/dialogRoot';
 import { useDialogRootRef } from './useDialogRootRef';
 import { useFocusReturn } from './useFocusReturn';
 
@@ -39,6 +40,7 @@ function clamp(value: number, low: number, high: number): number {
  */
 export function AnchoredPopover({ visible, onDismiss, placement, children, content, width, style, anchorStyle, accessibilityLabel }: Props) {
   const anchorRef = useRef<View>(null);
+  const panelRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<AnchorFrame | null>(null);
   const window = useWindowDimensions();
   const onClosed = useFocusReturn(visible);
@@ -90,11 +92,12 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
         animationType="fade"
         onRequestClose={onDismiss}
         onDismiss={onClosed}
+        onShow={() => focusFirstControl(panelRef.current)}
         supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}
         statusBarTranslucent
       >
         {/* A screen reader finds the way out as a button; the keyboard has Escape, so Tab skips it
-            and starts in the panel. */}
+            and focus starts in the panel. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
@@ -102,7 +105,7 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
           accessibilityRole="button"
           tabIndex={-1}
         />
-        <View style={[styles.panel, position, { width }, style]} accessibilityLabel={accessibilityLabel}>
+        <View ref={panelRef} style={[styles.panel, position, { width }, style]} accessibilityLabel={accessibilityLabel}>
           <View style={[styles.arrow, arrow]} />
           {content}
         </View>

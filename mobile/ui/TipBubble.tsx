@@ -11,20 +11,22 @@ type Props = {
   buttonLabel: string;
   /** The button and a tap beside the bubble both close it. */
   onClose: () => void;
-  placement: Extract<PopoverPlacement, 'top' | 'bottom'>;
+  placement: PopoverPlacement;
+  /** The bubble's width; narrower where it must keep clear of the controls around it. */
+  width?: number;
   /** The control the tip is about. */
   children: ReactNode;
   anchorStyle?: StyleProp<ViewStyle>;
 };
 
-/** A tutorial tip standing above or below a control. */
-export function TipBubble({ visible, title, text, buttonLabel, onClose, placement, children, anchorStyle }: Props) {
+/** A tutorial tip standing above, below or beside a control. */
+export function TipBubble({ visible, title, text, buttonLabel, onClose, placement, width = 260, children, anchorStyle }: Props) {
   return (
     <AnchoredPopover
       visible={visible}
       onDismiss={onClose}
       placement={placement}
-      width={260}
+      width={width}
       anchorStyle={anchorStyle}
       accessibilityLabel={title}
       content={

@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { openLink } from '../../platform/links';
+import { showSwitchState } from '../../platform/switchState';
 import { useAppContext, type BackgroundImage } from '../../store/AppContext';
 import { useAppSelector } from '../../store/hooks';
 import { isEmailAccount, selectUser } from '../../store/sessionSlice';
@@ -34,6 +36,8 @@ export function Account({ navigation }: Props) {
   const { time, reflectionsEnabled, saveReflectionsEnabled, backgroundImage, saveTheme, autocompleteRef } =
     useAppContext();
   const emailAccount = isEmailAccount(user);
+  const switchBox = useRef<View>(null);
+  useEffect(() => showSwitchState(switchBox.current, reflectionsEnabled), [reflectionsEnabled]);
 
   const handleLogout = () => {
     // Read at the press: the clock's seconds left change every second.
@@ -80,48 +84,56 @@ export function Account({ navigation }: Props) {
         ) : null}
 
         <View style={styles.divider} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Settings
-        </Text>
-        <View style={styles.row}>
-          <Text style={[styles.text, styles.grow]}>
-            Add reflections after focus periods
-          </Text>
-          <Switch
-            value={reflectionsEnabled}
-            onValueChange={onValueChange}
-            accessibilityLabel="Add reflections after focus periods"
-            trackColor={{ true: accountColors.frame, false: '#9E9E9E' }}
-          />
-        </View>
-
-        <View style={styles.divider} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Theme
-        </Text>
-        <View style={styles.themes} accessibilityRole="radiogroup" accessibilityLabel="Theme">
-          {themeChoices.map(({ name, label, preview }) => {
-            const chosen = backgroundImage === name;
-            return (
-              <Pressable
-                key={name}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                // The browser build does not carry the state over by itself.
-                aria-checked={chosen}
-                accessibilityLabel={label}
-                onPress={() => saveTheme(name)}
-                style={styles.theme}
-              >
-                <Text style={styles.text}>{label}</Text>
-                <Image
-                  source={preview}
-                  style={[styles.preview, chosen ? styles.chosen : styles.notChosen]}
-                  accessibilityIgnoresInvertColors
+        {/* Side by side, so that the whole screen, the links below included, fits a phone held in
+            landscape. */}
+        <View style={styles.sections}>
+          <View style={styles.section}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Settings
+            </Text>
+            <View style={styles.row}>
+              <Text style={[styles.text, styles.grow]}>
+                Add reflections after focus periods
+              </Text>
+              <View ref={switchBox}>
+                <Switch
+                  value={reflectionsEnabled}
+                  onValueChange={onValueChange}
+                  accessibilityLabel="Add reflections after focus periods"
+                  trackColor={{ true: accountColors.frame, false: '#9E9E9E' }}
                 />
-              </Pressable>
-            );
-          })}
+              </View>
+            </View>
+          </View>
+          <View style={styles.section}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Theme
+            </Text>
+            <View style={styles.themes} accessibilityRole="radiogroup" accessibilityLabel="Theme">
+              {themeChoices.map(({ name, label, preview }) => {
+                const chosen = backgroundImage === name;
+                return (
+                  <Pressable
+                    key={name}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: chosen }}
+                    // The browser build does not carry the state over by itself.
+                    aria-checked={chosen}
+                    accessibilityLabel={label}
+                    onPress={() => saveTheme(name)}
+                    style={styles.theme}
+                  >
+                    <Text style={styles.text}>{label}</Text>
+                    <Image
+                      source={preview}
+                      style={[styles.preview, chosen ? styles.chosen : styles.notChosen]}
+                      accessibilityIgnoresInvertColors
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
         </View>
 
         <View style={styles.divider} />
@@ -140,7 +152,9 @@ export function Account({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 48, paddingVertical: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { paddingHorizontal: 48, paddingVertical: 12, width: '100%', maxWidth: 860, alignSelf: 'center' },
+  sections: { flexDirection: 'row', gap: 32 },
+  section: { flex: 1 },
   heading: { fontSize: 20, fontWeight: '700', color: accountColors.text, marginBottom: 8 },
   text: { fontSize: 16, color: accountColors.text },
   grow: { flex: 1, marginRight: 12 },
@@ -148,10 +162,10 @@ const styles = StyleSheet.create({
   signIn: { flexDirection: 'row', alignItems: 'center' },
   link: { color: accountColors.link, fontSize: 16, fontWeight: '600' },
   start: { alignSelf: 'flex-start' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: accountColors.divider, marginVertical: 14 },
-  themes: { flexDirection: 'row', gap: 32 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: accountColors.divider, marginVertical: 10 },
+  themes: { flexDirection: 'row', gap: 20 },
   theme: { alignItems: 'center', gap: 6 },
-  preview: { width: 160, height: 72, borderRadius: 6, borderWidth: 3 },
+  preview: { width: 144, height: 65, borderRadius: 6, borderWidth: 3 },
   chosen: { borderColor: accountColors.frame },
   notChosen: { borderColor: 'transparent' },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },

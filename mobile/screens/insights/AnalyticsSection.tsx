@@ -5,6 +5,7 @@ import type { Task } from '../../model/records';
 import { useAppContext } from '../../store/AppContext';
 import { selectFilteredTasks, selectFilteredTasksLoading } from '../../store/filteredTasksSlice';
 import { useAppSelector } from '../../store/hooks';
+import { overPicture } from '../../theme/themes';
 import { ComponentSwitcher } from './ComponentSwitcher';
 import { ALL_CATEGORIES, ALL_TAGS, useInsightsContext } from './InsightsContext';
 import type { MainSelector, OnPieItemSelected } from './InsightsViewProps';
@@ -126,8 +127,17 @@ export function AnalyticsSection({ onAddTask }: Props) {
 const styles = StyleSheet.create({
   section: { flex: 1, paddingHorizontal: 12, paddingTop: 8 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', zIndex: 1 },
-  topLeft: { flexShrink: 1, maxWidth: '55%', gap: 4 },
-  note: { color: 'white', fontSize: 11 },
+  // The note stands beside the list button, not under it, so that it takes no height from the chart.
+  topLeft: { flexShrink: 1, maxWidth: '55%', flexDirection: 'row', alignItems: 'center', gap: 8 },
+  note: {
+    flexShrink: 1,
+    color: 'white',
+    fontSize: 11,
+    backgroundColor: overPicture.chartBacking,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   body: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   side: { width: 56, justifyContent: 'center', alignItems: 'center' },
   view: { flex: 1 },

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { showSwitchState } from '../../platform/switchState';
 import { Images } from '../../theme/Images';
 import { OnboardingPage } from './OnboardingPage';
 import { onboardingStyles } from './onboardingStyles';
@@ -15,6 +16,8 @@ type Props = {
 /** Reflections: what they are for, and whether the reflection dialog follows each period. */
 export function OnboardingModal_3({ reflectionsEnabled, saveReflectionsEnabled }: Props) {
   const [enabled, setEnabled] = useState(reflectionsEnabled);
+  const switchBox = useRef<View>(null);
+  useEffect(() => showSwitchState(switchBox.current, enabled), [enabled]);
   const toggle = () => {
     setEnabled(!enabled);
     saveReflectionsEnabled(!enabled);
@@ -29,7 +32,9 @@ export function OnboardingModal_3({ reflectionsEnabled, saveReflectionsEnabled }
         <Text style={styles.label} onPress={toggle} accessible={false}>
           Enable reflections
         </Text>
-        <Switch value={enabled} onValueChange={toggle} accessibilityLabel="Enable reflections" />
+        <View ref={switchBox}>
+          <Switch value={enabled} onValueChange={toggle} accessibilityLabel="Enable reflections" />
+        </View>
       </View>
     </OnboardingPage>
   );

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Divider, IconButton, Menu } from 'react-native-paper';
 
 import { watchMenuKeys } from '../../../platform/menuKeys';
@@ -29,6 +29,11 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
   // comes and then ignores every later opening; a fresh one measures again.
   const [opening, setOpening] = useState(0);
   const menuRef = useRef<View>(null);
+  const [buttonSize, setButtonSize] = useState({ width: 0, height: 0 });
+  const onButtonLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setButtonSize((last) => (last.width === width && last.height === height ? last : { width, height }));
+  };
 
   useEffect(() => {
     if (!open) return undefined;
@@ -61,36 +66,45 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
   };
 
   return (
-    <Menu
-      key={opening}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
+    <View>
+      <View onLayout={onButtonLayout}>
         <IconButton icon="menu" iconColor="white" size={28} accessibilityLabel="More options menu" onPress={openMenu} />
-      }
-      contentStyle={styles.menu}
-    >
-      {/* The kit's items are menu items; their parent must say it is the menu. */}
-      <View ref={menuRef} accessibilityRole="menu" accessibilityLabel="More options menu">
-      <Text style={styles.group}>Main</Text>
-      <Menu.Item
-        title="Insights"
-        // Drawn as it is: the kit would tint a plain image source with the text colour.
-        leadingIcon={({ size }) => (
-          <Image
-            source={backgroundImage === 'night' ? Images.blue_arrow_dark : Images.blue_arrow}
-            style={{ width: size, height: size }}
-            resizeMode="contain"
-          />
-        )}
-        onPress={choose(() => navigation.navigate('Project Insights'))}
-      />
-      <Divider />
-      <Text style={styles.group}>Admin</Text>
-      <Menu.Item title="Tutorial" onPress={choose(() => setTutorialVisible(true))} />
-      <Menu.Item title="Account" onPress={choose(() => navigation.navigate('Account'))} />
       </View>
-    </Menu>
+      {/* The kit's menu is anchored to a blank stand-in of the button's size, not to the button:
+          each time it finishes closing it focuses its anchor's first control, and one mounted
+          closed finishes closing at once, which took keyboard focus at every start. Focus goes
+          back to the button through watchMenuKeys instead. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Menu
+          key={opening}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={<View style={buttonSize} />}
+          contentStyle={styles.menu}
+        >
+          {/* The kit's items are menu items; their parent must say it is the menu. */}
+          <View ref={menuRef} accessibilityRole="menu" accessibilityLabel="More options menu">
+            <Text style={styles.group}>Main</Text>
+            <Menu.Item
+              title="Insights"
+              // Drawn as it is: the kit would tint a plain image source with the text colour.
+              leadingIcon={({ size }) => (
+                <Image
+                  source={backgroundImage === 'night' ? Images.blue_arrow_dark : Images.blue_arrow}
+                  style={{ width: size, height: size }}
+                  resizeMode="contain"
+                />
+              )}
+              onPress={choose(() => navigation.navigate('Project Insights'))}
+            />
+            <Divider />
+            <Text style={styles.group}>Admin</Text>
+            <Menu.Item title="Tutorial" onPress={choose(() => setTutorialVisible(true))} />
+            <Menu.Item title="Account" onPress={choose(() => navigation.navigate('Account'))} />
+          </View>
+        </Menu>
+      </View>
+    </View>
   );
 }
 

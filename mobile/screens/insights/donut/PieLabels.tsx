@@ -1,6 +1,7 @@
 import { arc, type PieArcDatum } from 'd3-shape';
 import { G, Line, Text } from 'react-native-svg';
 
+import { chartFontFamily } from '../../../theme/chartFont';
 import type { InsightsEntry } from '../model/InsightsEntry';
 import { LABEL_FONT_SIZE, LABEL_GAP, LEADER_LENGTH, shortLabel, type DonutRadii } from './donutGeometry';
 
@@ -22,6 +23,7 @@ export function PieLabels({ slice, radii }: Props) {
         x={right ? lineEnd + LABEL_GAP : lineEnd - LABEL_GAP}
         y={y}
         fill="white"
+        fontFamily={chartFontFamily}
         fontSize={LABEL_FONT_SIZE}
         textAnchor={right ? 'start' : 'end'}
         alignmentBaseline="middle"
