@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { focusFirstControl } from '../platform/dialogRoot';
+import type { DialogColors } from '../theme/themes';
+import { useDialogStyles } from './useDialogColors';
 import { useDialogRootRef } from './useDialogRootRef';
 import { useFocusReturn } from './useFocusReturn';
 
@@ -39,6 +41,7 @@ function clamp(value: number, low: number, high: number): number {
  * the browser build.
  */
 export function AnchoredPopover({ visible, onDismiss, placement, children, content, width, style, anchorStyle, accessibilityLabel }: Props) {
+  const styles = useDialogStyles(themedStyles);
   const anchorRef = useRef<View>(null);
   const panelRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<AnchorFrame | null>(null);
@@ -114,23 +117,24 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    backgroundColor: 'white',
-    borderRadius: 8,
-    padding: 12,
-    shadowColor: 'black',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  arrow: {
-    position: 'absolute',
-    width: ARROW,
-    height: ARROW,
-    backgroundColor: 'white',
-    transform: [{ rotate: '45deg' }],
-  },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    panel: {
+      position: 'absolute',
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      padding: 12,
+      shadowColor: 'black',
+      shadowOpacity: 0.3,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 6,
+    },
+    arrow: {
+      position: 'absolute',
+      width: ARROW,
+      height: ARROW,
+      backgroundColor: colors.surface,
+      transform: [{ rotate: '45deg' }],
+    },
+  });

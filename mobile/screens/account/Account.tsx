@@ -9,7 +9,9 @@ import { useAppContext, type BackgroundImage } from '../../store/AppContext';
 import { useAppSelector } from '../../store/hooks';
 import { isEmailAccount, selectUser } from '../../store/sessionSlice';
 import { Images } from '../../theme/Images';
+import type { DialogColors } from '../../theme/themes';
 import { showShortToast } from '../../ui/toast';
+import { useDialogColors, useDialogStyles } from '../../ui/useDialogColors';
 import type { RootStackParamList } from '../RootStackParamList';
 import { accountColors } from './accountColors';
 import { handleSupportRequest } from './handleSupportRequest';
@@ -32,6 +34,8 @@ const themeChoices: { name: BackgroundImage; label: string; preview: number }[] 
 
 /** Who is signed in, the two settings, help and support, and the way to delete the data. */
 export function Account({ navigation }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const user = useAppSelector(selectUser);
   const { time, reflectionsEnabled, saveReflectionsEnabled, backgroundImage, saveTheme, autocompleteRef } =
     useAppContext();
@@ -70,7 +74,7 @@ export function Account({ navigation }: Props) {
             <Text style={[styles.text, styles.grow]}>Already Have a Desktop Account?</Text>
             <Pressable accessibilityRole="link" onPress={handleLogout} hitSlop={8} style={styles.signIn}>
               <Text style={styles.link}>Sign In</Text>
-              <MaterialCommunityIcons name="chevron-right" size={22} color={accountColors.link} />
+              <MaterialCommunityIcons name="chevron-right" size={22} color={colors.link} />
             </Pressable>
           </View>
         )}
@@ -151,23 +155,24 @@ export function Account({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { paddingHorizontal: 48, paddingVertical: 12, width: '100%', maxWidth: 860, alignSelf: 'center' },
-  sections: { flexDirection: 'row', gap: 32 },
-  section: { flex: 1 },
-  heading: { fontSize: 20, fontWeight: '700', color: accountColors.text, marginBottom: 8 },
-  text: { fontSize: 16, color: accountColors.text },
-  grow: { flex: 1, marginRight: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  signIn: { flexDirection: 'row', alignItems: 'center' },
-  link: { color: accountColors.link, fontSize: 16, fontWeight: '600' },
-  start: { alignSelf: 'flex-start' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: accountColors.divider, marginVertical: 10 },
-  themes: { flexDirection: 'row', gap: 20 },
-  theme: { alignItems: 'center', gap: 6 },
-  preview: { width: 144, height: 65, borderRadius: 6, borderWidth: 3 },
-  chosen: { borderColor: accountColors.frame },
-  notChosen: { borderColor: 'transparent' },
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
-  danger: { color: accountColors.danger },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    column: { paddingHorizontal: 48, paddingVertical: 12, width: '100%', maxWidth: 860, alignSelf: 'center' },
+    sections: { flexDirection: 'row', gap: 32 },
+    section: { flex: 1 },
+    heading: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 8 },
+    text: { fontSize: 16, color: colors.text },
+    grow: { flex: 1, marginRight: 12 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    signIn: { flexDirection: 'row', alignItems: 'center' },
+    link: { color: colors.link, fontSize: 16, fontWeight: '600' },
+    start: { alignSelf: 'flex-start' },
+    divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginVertical: 10 },
+    themes: { flexDirection: 'row', gap: 20 },
+    theme: { alignItems: 'center', gap: 6 },
+    preview: { width: 144, height: 65, borderRadius: 6, borderWidth: 3 },
+    chosen: { borderColor: accountColors.frame },
+    notChosen: { borderColor: 'transparent' },
+    links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
+    danger: { color: colors.danger },
+  });

@@ -125,7 +125,8 @@ export function AnalyticsSection({ onAddTask }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { flex: 1, paddingHorizontal: 12, paddingTop: 8 },
+  // The charts keep clear of the window's bottom edge.
+  section: { flex: 1, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', zIndex: 1 },
   // The note stands beside the list button, not under it, so that it takes no height from the chart.
   topLeft: { flexShrink: 1, maxWidth: '55%', flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -6,11 +6,13 @@ import { Divider, IconButton, Menu } from 'react-native-paper';
 import { watchMenuKeys } from '../../../platform/menuKeys';
 import type { BackgroundImage } from '../../../store/AppContext';
 import { Images } from '../../../theme/Images';
+import type { DialogColors } from '../../../theme/themes';
 import type { RootStackParamList } from '../../RootStackParamList';
 import { filterTasksForProject } from '../../../store/filteredTasksSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
 import { getTasksForProject } from '../../../store/tasksSlice';
+import { useDialogStyles } from '../../../ui/useDialogColors';
 
 type Props = {
   navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
@@ -24,6 +26,7 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
   const dispatch = useAppDispatch();
   const project = useAppSelector(selectCurrentProject);
   const [open, setOpen] = useState(false);
+  const styles = useDialogStyles(themedStyles);
   // Each opening mounts the kit's menu afresh. Asked to open while its overlay layer is still
   // being set up (in the first moments after start), the kit's menu waits for a layout that never
   // comes and then ignores every later opening; a fresh one measures again.
@@ -110,7 +113,8 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
 
 export const DropdownNavigation = memo(DropdownNavigationView);
 
-const styles = StyleSheet.create({
-  menu: { width: 200 },
-  group: { fontSize: 12, fontWeight: '700', color: '#595959', paddingHorizontal: 16, paddingTop: 6, paddingBottom: 2 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    menu: { width: 200, backgroundColor: colors.surface },
+    group: { fontSize: 12, fontWeight: '700', color: colors.muted, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 2 },
+  });
