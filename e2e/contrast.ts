@@ -50,14 +50,15 @@ export async function worstContrastUnder(page: Page, text: Locator): Promise<Con
   const handle = await text.elementHandle();
   if (!handle) throw new Error('the text is not on the page');
   await handle.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
-  let png: Buffer;
-  try {
-    // Two frames, so the hidden text is off the screen before the photograph.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    png = await page.screenshot({ clip: box });
-  } finally {
-    await handle.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
-  }
+  const png = await (async () => {
+    try {
+      // Two frames, so the hidden text is off the screen before the photograph.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      return await page.screenshot({ clip: box });
+    } finally {
+      await handle.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+    }
+  })();
   const pixels = await page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));

@@ -99,7 +99,11 @@ export function AnalyticsSection({ onAddTask }: Props) {
             tags={tags}
             onChoose={choose}
           />
-          {sortByTags && charts && isDonut ? <Text style={styles.note}>{TAG_SUM_NOTE}</Text> : null}
+          {sortByTags && charts && isDonut ? (
+            <View style={styles.noteBacking}>
+              <Text style={styles.note}>{TAG_SUM_NOTE}</Text>
+            </View>
+          ) : null}
         </View>
         <SecondarySelector />
       </View>
@@ -130,15 +134,14 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', zIndex: 1 },
   // The note stands beside the list button, not under it, so that it takes no height from the chart.
   topLeft: { flexShrink: 1, maxWidth: '55%', flexDirection: 'row', alignItems: 'center', gap: 8 },
-  note: {
+  noteBacking: {
     flexShrink: 1,
-    color: 'white',
-    fontSize: 11,
     backgroundColor: overPicture.chartBacking,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
+  note: { color: 'white', fontSize: 11 },
   body: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   side: { width: 56, justifyContent: 'center', alignItems: 'center' },
   view: { flex: 1 },

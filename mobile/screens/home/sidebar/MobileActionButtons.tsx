@@ -7,7 +7,7 @@ import { TipBubble } from '../../../ui/TipBubble';
 
 // The side of a button's picture, as a share of the window width.
 const SIDE_SHARE = 0.075;
-const LAST_TIP_WIDTH = 200;
+const LAST_TIP_WIDTH = 180;
 
 type Props = {
   stop: () => void;
