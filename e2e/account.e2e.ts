@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { requiredContrast, worstContrastUnder } from './contrast';
+import { expectReadable } from './contrast';
 import { expect, expectAccessible, test } from './fixtures';
 import { journeyAccount } from './journeyAccount';
 import { baseURL } from './playwright.config';
@@ -63,13 +63,6 @@ async function expectLinksInView(page: Page) {
     expect(box, `${name} is drawn`).not.toBeNull();
     expect(box!.y + box!.height, `${name} ends inside the ${height} px window`).toBeLessThanOrEqual(height);
   }
-}
-
-async function expectReadable(page: Page, text: import('@playwright/test').Locator, what: string) {
-  const reading = await worstContrastUnder(page, text);
-  expect(reading.ratio, `${what}: ${reading.ratio.toFixed(2)}:1 at its worst pixel`).toBeGreaterThanOrEqual(
-    await requiredContrast(text),
-  );
 }
 
 async function signIn(page: Page, email: string, password: string) {

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expect } from './fixtures';
+
 /** What `worstContrastUnder` found: the lowest ratio over the text's box, and how many pixels it read. */
 export interface ContrastReading {
   ratio: number;
@@ -91,4 +93,16 @@ export async function requiredContrast(text: Locator): Promise<number> {
   });
   const large = size >= 24 || (size >= 18.66 && weight >= 700);
   return large ? 3 : 4.5;
+}
+
+/** Fails unless `text` reads against the pixels under it at the ratio its size needs; the worst ratio. */
+export async function expectReadable(page: Page, text: Locator, what: string): Promise<number> {
+  const needed = await requiredContrast(text);
+  const reading = await worstContrastUnder(page, text);
+  expect(reading.pixels, `${what}: pixels read`).toBeGreaterThan(0);
+  expect(
+    reading.ratio,
+    `${what}: ${reading.ratio.toFixed(2)}:1 at its worst pixel (${reading.worstPixel.join(', ')}) under text ${reading.text.map(Math.round).join(', ')}`,
+  ).toBeGreaterThanOrEqual(needed);
+  return reading.ratio;
 }

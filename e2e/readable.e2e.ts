@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { requiredContrast, worstContrastUnder } from './contrast';
+import { expectReadable } from './contrast';
 import {
   callServer,
   createTaskMutation,
@@ -25,18 +25,6 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Fails unless `text` reads against the pixels under it at the ratio its size needs. */
-async function expectReadable(page: Page, text: Locator, what: string): Promise<number> {
-  const needed = await requiredContrast(text);
-  const reading = await worstContrastUnder(page, text);
-  expect(reading.pixels, `${what}: pixels read`).toBeGreaterThan(0);
-  expect(
-    reading.ratio,
-    `${what}: ${reading.ratio.toFixed(2)}:1 at its worst pixel (${reading.worstPixel.join(', ')}) under text ${reading.text.map(Math.round).join(', ')}`,
-  ).toBeGreaterThanOrEqual(needed);
-  return reading.ratio;
-}
 
 async function setTheme(page: Page, theme: (typeof themes)[number]) {
   await page.addInitScript((name) => localStorage.setItem('theme', JSON.stringify(name)), theme);

@@ -11,24 +11,16 @@ function contrast(a: string, b: string): number {
   return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
-/** `hex` under white at `alpha`: the veil the kit's buttons show while a pointer hovers over them. */
-function veiled(hex: string, alpha: number): string {
-  const channel = (i: number) =>
-    Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - alpha) + 255 * alpha)
-      .toString(16)
-      .padStart(2, '0');
-  return `#${channel(1)}${channel(3)}${channel(5)}`;
-}
-
 describe('button colours', () => {
-  // A contained button's hover veil is its text colour at 6%: white on these buttons.
+  // A contained button's hover veil is its text colour at 6%.
   it.each([
-    ['the brand button', Constants.brandPrimary.background],
-    ['the day theme accent', light_theme.colors.primary],
-    ['the night theme accent', dark_theme.colors.primary],
-  ])('%s carries white text at 4.5:1, hovered or not', (_name, colour) => {
-    expect(contrast(colour, '#ffffff')).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(veiled(colour, 0.06), '#ffffff')).toBeGreaterThanOrEqual(4.5);
+    ['the brand button', Constants.brandPrimary.background, '#ffffff'],
+    ['the day theme accent', light_theme.colors.primary, light_theme.colors.onPrimary],
+    ['the night theme accent', dark_theme.colors.primary, dark_theme.colors.onPrimary],
+  ])('%s carries its text at 4.5:1, hovered or not', (_name, colour, text) => {
+    const textHex = hex(channels(text));
+    expect(contrast(colour, textHex)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(hex(over([...channels(text).slice(0, 3), 0.06] as Rgba, channels(colour))), textHex)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -78,7 +70,7 @@ describe.each([
   ['night', dark_theme],
 ])('the %s dialogs', (_name, theme) => {
   const dialog = theme.colors.dialog;
-  const texts = { text: dialog.text, muted: dialog.muted, placeholder: dialog.placeholder, link: dialog.link, danger: dialog.danger };
+  const texts = { body: dialog.text, muted: dialog.muted, placeholder: dialog.placeholder, link: dialog.link, danger: dialog.danger };
   const grounds = { surface: dialog.surface, field: dialog.field, selected: dialog.selected };
 
   it.each(Object.entries(texts))('draw %s text at 4.5:1 on each of their grounds', (_text, colour) => {

@@ -186,17 +186,15 @@ const nightScale: PrimaryScale = {
 
 /**
  * A theme of the UI kit with our palette. By night the kit's own colours are its dark ones, so
- * that its fields, menus and pickers draw light text on the night surface.
+ * that its fields, menus and pickers draw light text on the night surface; their accent is then a
+ * light one, with dark text on it, as in any dark theme of the kit.
  */
-function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, accent: string, dialog: DialogColors): AppTheme {
+function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, kit: Partial<MD3Theme['colors']>, dialog: DialogColors): AppTheme {
   return {
     ...base,
     colors: {
       ...base.colors,
-      // The kit's own components take their accent from `primary` (a single colour), with white
-      // text on it.
-      primary: accent,
-      onPrimary: 'white',
+      ...kit,
       ...Constants.body,
       brandPrimary: Constants.brandPrimary,
       brandDark: Constants.brandDark,
@@ -209,7 +207,34 @@ function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, accent: string,
   };
 }
 
-// The day accent is the scale's button step. The night step 600 is the night surface's own
-// colour, on which a button would vanish; the night accent is the rest of its scale.
-export const light_theme: AppTheme = extendDefaultTheme(MD3LightTheme, dayScale, dayScale['600'], dayDialog);
-export const dark_theme: AppTheme = extendDefaultTheme(MD3DarkTheme, nightScale, nightScale['500'], nightDialog);
+// The kit's components take their accent from `primary` (a single colour): by day the scale's
+// button step, with white text on it.
+export const light_theme: AppTheme = extendDefaultTheme(
+  MD3LightTheme,
+  dayScale,
+  { primary: dayScale['600'], onPrimary: 'white' },
+  dayDialog,
+);
+
+// By night the kit's grounds are the night surface's navy rather than its own purple greys.
+export const dark_theme: AppTheme = extendDefaultTheme(
+  MD3DarkTheme,
+  nightScale,
+  {
+    primary: nightDialog.link,
+    onPrimary: nightDialog.field,
+    background: nightDialog.field,
+    surface: nightDialog.field,
+    surfaceVariant: nightDialog.selected,
+    outline: nightDialog.border,
+    elevation: {
+      level0: 'transparent',
+      level1: '#21263A',
+      level2: nightDialog.surface,
+      level3: '#2B3145',
+      level4: '#2D3348',
+      level5: '#30364C',
+    },
+  },
+  nightDialog,
+);
