@@ -121,9 +121,10 @@ test('an e-mail account on a phone: sign in, theme, back to the device, delete i
   await expect(page.getByRole('radio', { name: 'Night Theme' })).toBeChecked();
   // The screen takes the night surface at once.
   await expectAccessible(page, 'account screen at night', { include: '[data-testid="account-screen"]' });
-  await expectReadable(page, page.getByRole('heading', { name: 'Profile' }), 'the heading at night');
-  await expectReadable(page, page.getByRole('link', { name: 'Delete Account' }).getByText('Delete Account'), 'the red link at night');
-  await expectReadable(page, page.getByRole('link', { name: 'FAQ' }).getByText('FAQ'), 'a link at night');
+  const ground = { onDarkGround: true };
+  await expectReadable(page, page.getByRole('heading', { name: 'Profile' }), 'the heading at night', ground);
+  await expectReadable(page, page.getByRole('link', { name: 'Delete Account' }).getByText('Delete Account'), 'the red link at night', ground);
+  await expectReadable(page, page.getByRole('link', { name: 'FAQ' }).getByText('FAQ'), 'a link at night', ground);
   await page.screenshot({ path: `${shots}/account-night.png` });
   // The header's back control (the browser's own back button leaves the app: it keeps no history).
   await page.getByRole('link', { name: 'Home, back' }).click();

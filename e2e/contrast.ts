@@ -9,6 +9,8 @@ export interface ContrastReading {
   /** The text's colour and the pixel that gave the lowest ratio, as [r, g, b]. */
   text: number[];
   worstPixel: number[];
+  /** The relative luminance (0 black to 1 white) of the lightest pixel under the text. */
+  lightestGround: number;
 }
 
 type Rgba = [number, number, number, number];
@@ -72,14 +74,16 @@ export async function worstContrastUnder(page: Page, text: Locator): Promise<Con
   }, png.toString('base64'));
 
   const [r, g, b, a] = parseColour(colour);
-  let worst: ContrastReading = { ratio: Infinity, pixels: pixels.length / 4, text: [r, g, b], worstPixel: [] };
+  let worst: ContrastReading = { ratio: Infinity, pixels: pixels.length / 4, text: [r, g, b], worstPixel: [], lightestGround: 0 };
+  let lightest = 0;
   for (let i = 0; i < pixels.length; i += 4) {
     const under = [pixels[i] ?? 0, pixels[i + 1] ?? 0, pixels[i + 2] ?? 0];
+    lightest = Math.max(lightest, luminance(under));
     const shown = [r, g, b].map((channel, k) => channel * a + (under[k] ?? 0) * (1 - a));
     const ratio = contrastRatio(shown, under);
     if (ratio < worst.ratio) worst = { ...worst, ratio, text: shown, worstPixel: under };
   }
-  return worst;
+  return { ...worst, lightestGround: lightest };
 }
 
 /**
@@ -95,10 +99,23 @@ export async function requiredContrast(text: Locator): Promise<number> {
   return large ? 3 : 4.5;
 }
 
-/** Fails unless `text` reads against the pixels under it at the ratio its size needs; the worst ratio. */
-export async function expectReadable(page: Page, text: Locator, what: string): Promise<number> {
+/**
+ * Fails unless `text` reads against the pixels under it at the ratio its size needs, and, with
+ * `onDarkGround`, unless every pixel under it is dark (a night surface, not a white one). Returns the
+ * worst ratio.
+ */
+export async function expectReadable(
+  page: Page,
+  text: Locator,
+  what: string,
+  { onDarkGround = false }: { onDarkGround?: boolean } = {},
+): Promise<number> {
   const needed = await requiredContrast(text);
   const reading = await worstContrastUnder(page, text);
+  if (onDarkGround) {
+    // The night surfaces lie near 0.02; the day's white dialog ground is 1.
+    expect(reading.lightestGround, `${what}: the lightest pixel under it`).toBeLessThan(0.1);
+  }
   expect(reading.pixels, `${what}: pixels read`).toBeGreaterThan(0);
   expect(
     reading.ratio,

@@ -38,6 +38,8 @@ for (const theme of themes) {
     await setTheme(page, theme);
     await page.clock.install();
     await startWithProject(page, `Readable ${theme}`);
+    // By night the dialogs and panels are drawn on the night surface.
+    const ground = { onDarkGround: theme === 'night' };
 
     // Three minutes bank 15 s of break: time enough to photograph the break before it ends.
     for (let press = 0; press < 4; press += 1) {
@@ -54,7 +56,7 @@ for (const theme of themes) {
     const paused = page.getByRole('dialog', { name: /^Paused - / });
     await expect(paused).toBeVisible();
     await expectAccessible(page, `the pause dialog (${theme})`);
-    await expectReadable(page, paused.getByRole('heading'), 'the pause dialog title');
+    await expectReadable(page, paused.getByRole('heading'), 'the pause dialog title', ground);
     await page.screenshot({ path: `${shots}/readable-pause-${theme}.png` });
     await page.getByRole('button', { name: 'Save & Resume Estimate' }).click();
     await expect(paused).toHaveCount(0);
@@ -63,8 +65,8 @@ for (const theme of themes) {
     const tutorialItem = page.getByRole('menuitem', { name: 'Tutorial' });
     await expect(tutorialItem).toBeVisible();
     await expectAccessible(page, `the menu (${theme})`);
-    await expectReadable(page, tutorialItem.getByText('Tutorial'), 'a menu item');
-    await expectReadable(page, page.getByText('Admin', { exact: true }), "a menu group's name");
+    await expectReadable(page, tutorialItem.getByText('Tutorial'), 'a menu item', ground);
+    await expectReadable(page, page.getByText('Admin', { exact: true }), "a menu group's name", ground);
     await page.screenshot({ path: `${shots}/readable-menu-${theme}.png` });
     await page.keyboard.press('Escape');
     await expect(tutorialItem).toHaveCount(0);
@@ -83,8 +85,8 @@ for (const theme of themes) {
     const panel = page.getByRole('dialog', { name: 'Break Time' });
     await expect(panel.getByText(/^Break Time: /)).toBeVisible();
     await expectAccessible(page, `the break panel (${theme})`);
-    await expectReadable(page, panel.getByText(/^Break Time: /), "the panel's heading");
-    await expectReadable(page, panel.getByText('Set Allowance'), "the panel's link");
+    await expectReadable(page, panel.getByText(/^Break Time: /), "the panel's heading", ground);
+    await expectReadable(page, panel.getByText('Set Allowance'), "the panel's link", ground);
     await page.screenshot({ path: `${shots}/readable-bank-${theme}.png` });
     await panel.getByRole('button', { name: 'Close' }).click();
     await expect(panel).toHaveCount(0);
@@ -93,8 +95,8 @@ for (const theme of themes) {
     const stop = page.getByRole('dialog', { name: 'Stop Session' });
     await expect(stop).toBeVisible();
     await expectAccessible(page, `the stop dialog (${theme})`);
-    await expectReadable(page, stop.getByRole('heading', { name: 'Stop Session' }), 'the stop dialog title');
-    await expectReadable(page, stop.getByText(/Caution - This will cancel/), "the stop dialog's warning");
+    await expectReadable(page, stop.getByRole('heading', { name: 'Stop Session' }), 'the stop dialog title', ground);
+    await expectReadable(page, stop.getByText(/Caution - This will cancel/), "the stop dialog's warning", ground);
     await page.screenshot({ path: `${shots}/readable-stop-${theme}.png` });
     await stop.getByRole('button', { name: 'Close' }).click();
     await expect(stop).toHaveCount(0);
@@ -104,8 +106,8 @@ for (const theme of themes) {
     const projects = page.getByRole('dialog', { name: 'Select a Project' });
     await expect(projects).toBeVisible();
     await expectAccessible(page, `the project list (${theme})`);
-    await expectReadable(page, projects.getByText(`Readable ${theme}`, { exact: true }), 'a project in the list');
-    await expectReadable(page, projects.getByText('Deselect All'), "the list's link");
+    await expectReadable(page, projects.getByText(`Readable ${theme}`, { exact: true }), 'a project in the list', ground);
+    await expectReadable(page, projects.getByText('Deselect All'), "the list's link", ground);
     await page.screenshot({ path: `${shots}/readable-projects-${theme}.png` });
     await projects.getByRole('button', { name: 'Close' }).click();
     await expect(projects).toHaveCount(0);
@@ -121,8 +123,9 @@ test('night: the tutorial is drawn on the night surface', async ({ page }) => {
   const reflections = page.getByRole('switch', { name: 'Enable reflections' });
   await expect(reflections).toBeVisible();
   await expectAccessible(page, 'the tutorial on reflections at night');
-  await expectReadable(page, page.getByText('Enable reflections', { exact: true }), "the switch's label");
-  await expectReadable(page, page.getByRole('heading', { name: 'Reflections' }), "the page's heading");
+  const ground = { onDarkGround: true };
+  await expectReadable(page, page.getByText('Enable reflections', { exact: true }), "the switch's label", ground);
+  await expectReadable(page, page.getByRole('heading', { name: 'Reflections' }), "the page's heading", ground);
   await page.screenshot({ path: `${shots}/readable-tutorial-night.png` });
 });
 

@@ -122,6 +122,7 @@ export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props)
           loading={busy}
           disabled={busy}
           buttonColor={Constants.brandPrimary.background}
+          textColor={Constants.brandPrimary.text}
           style={styles.button}
         >
           Create

@@ -16,7 +16,7 @@ export function NoWifiModal({ isOpen, onClose }: Props) {
         Orvane stores your data securely in the cloud to provide access on both web and mobile.
       </Text>
       <View style={styles.footer}>
-        <Button mode="contained" onPress={onClose} buttonColor={Constants.brandPrimary.background}>
+        <Button mode="contained" onPress={onClose} buttonColor={Constants.brandPrimary.background} textColor={Constants.brandPrimary.text}>
           Close
         </Button>
       </View>

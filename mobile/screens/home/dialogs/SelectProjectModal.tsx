@@ -92,7 +92,7 @@ export function SelectProjectModal({ isOpen, onClose, openCreateModal }: Props) 
         <Text style={styles.deselectText}>Deselect All</Text>
       </Pressable>
       <View style={styles.footer}>
-        <Button mode="contained" onPress={openCreateModal} buttonColor={Constants.brandPrimary.background}>
+        <Button mode="contained" onPress={openCreateModal} buttonColor={Constants.brandPrimary.background} textColor={Constants.brandPrimary.text}>
           Create Project
         </Button>
       </View>
