@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '../../platform/links';
 import { showSwitchState } from '../../platform/switchState';
@@ -27,6 +27,20 @@ export const TASK_IN_PROGRESS = 'Task in progress... please finish before loggin
 export const REFLECTIONS_OFF = "You'll no longer see a reflection modal after your estimate expires.";
 export const REFLECTIONS_ON = 'Reflections enabled.';
 
+// The column's widest and its side padding, the gaps between the sections and between the two
+// previews, and the previews' largest size: on a narrower phone they shrink to fit their half.
+const COLUMN_MAX = 860;
+const COLUMN_PADDING = 48;
+const SECTION_GAP = 32;
+const PREVIEW_GAP = 20;
+const PREVIEW = { width: 144, height: 65 };
+
+function previewSize(windowWidth: number): { width: number; height: number } {
+  const section = (Math.min(windowWidth, COLUMN_MAX) - 2 * COLUMN_PADDING - SECTION_GAP) / 2;
+  const width = Math.max(0, Math.min(PREVIEW.width, (section - PREVIEW_GAP) / 2));
+  return { width, height: (width * PREVIEW.height) / PREVIEW.width };
+}
+
 const themeChoices: { name: BackgroundImage; label: string; preview: number }[] = [
   { name: 'day', label: 'Day Theme', preview: Images.background_day },
   { name: 'night', label: 'Night Theme', preview: Images.background_night_mock },
@@ -36,6 +50,7 @@ const themeChoices: { name: BackgroundImage; label: string; preview: number }[] 
 export function Account({ navigation }: Props) {
   const colors = useDialogColors();
   const styles = useDialogStyles(themedStyles);
+  const previewStyle = previewSize(useWindowDimensions().width);
   const user = useAppSelector(selectUser);
   const { time, reflectionsEnabled, saveReflectionsEnabled, backgroundImage, saveTheme, autocompleteRef } =
     useAppContext();
@@ -130,7 +145,7 @@ export function Account({ navigation }: Props) {
                     <Text style={styles.text}>{label}</Text>
                     <Image
                       source={preview}
-                      style={[styles.preview, chosen ? styles.chosen : styles.notChosen]}
+                      style={[styles.preview, previewStyle, chosen ? styles.chosen : styles.notChosen]}
                       accessibilityIgnoresInvertColors
                     />
                   </Pressable>
@@ -157,8 +172,8 @@ export function Account({ navigation }: Props) {
 
 const themedStyles = (colors: DialogColors) =>
   StyleSheet.create({
-    column: { paddingHorizontal: 48, paddingVertical: 12, width: '100%', maxWidth: 860, alignSelf: 'center' },
-    sections: { flexDirection: 'row', gap: 32 },
+    column: { paddingHorizontal: COLUMN_PADDING, paddingVertical: 12, width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
+    sections: { flexDirection: 'row', gap: SECTION_GAP },
     section: { flex: 1 },
     heading: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 8 },
     text: { fontSize: 16, color: colors.text },
@@ -168,9 +183,9 @@ const themedStyles = (colors: DialogColors) =>
     link: { color: colors.link, fontSize: 16, fontWeight: '600' },
     start: { alignSelf: 'flex-start' },
     divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginVertical: 10 },
-    themes: { flexDirection: 'row', gap: 20 },
+    themes: { flexDirection: 'row', gap: PREVIEW_GAP },
     theme: { alignItems: 'center', gap: 6 },
-    preview: { width: 144, height: 65, borderRadius: 6, borderWidth: 3 },
+    preview: { borderRadius: 6, borderWidth: 3 },
     chosen: { borderColor: accountColors.frame },
     notChosen: { borderColor: 'transparent' },
     links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
