@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { expectReadable } from './contrast';
 import { expect, expectAccessible, test } from './fixtures';
 import { journeyAccount } from './journeyAccount';
 import { baseURL } from './playwright.config';
@@ -54,6 +55,16 @@ async function openAccount(page: Page) {
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 }
 
+/** The row of links at the foot of the account screen lies whole in the window, with nothing scrolled. */
+async function expectLinksInView(page: Page) {
+  const { height } = page.viewportSize()!;
+  for (const name of ['FAQ', 'Privacy Policy', 'Terms of Use', 'Support', 'Delete Account']) {
+    const box = await page.getByRole('link', { name, exact: true }).boundingBox();
+    expect(box, `${name} is drawn`).not.toBeNull();
+    expect(box!.y + box!.height, `${name} ends inside the ${height} px window`).toBeLessThanOrEqual(height);
+  }
+}
+
 async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password').fill(password);
@@ -82,6 +93,7 @@ test('an e-mail account on a phone: sign in, theme, back to the device, delete i
   await expect(page.getByText('Already Have a Desktop Account?')).toBeVisible();
   await expect(page.getByRole('link', { name: 'Switch Accounts' })).toHaveCount(0);
   await expectAccessible(page, 'account screen', { include: '[data-testid="account-screen"]' });
+  await expectLinksInView(page);
   await page.screenshot({ path: `${shots}/account-device.png` });
   const deviceUser = await sessionUser(page);
   expect(deviceUser?.id).toBeTruthy();
@@ -100,10 +112,19 @@ test('an e-mail account on a phone: sign in, theme, back to the device, delete i
 
   await openAccount(page);
   await expect(page.getByText(`Email: ${journeyAccount.email}`)).toBeVisible();
+  await expectLinksInView(page);
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/account-email.png` });
 
   // Night follows at once on Home and survives a reload.
   await page.getByRole('radio', { name: 'Night Theme' }).click();
   await expect(page.getByRole('radio', { name: 'Night Theme' })).toBeChecked();
+  // The screen takes the night surface at once.
+  await expectAccessible(page, 'account screen at night', { include: '[data-testid="account-screen"]' });
+  const ground = { onDarkGround: true };
+  await expectReadable(page, page.getByRole('heading', { name: 'Profile' }), 'the heading at night', ground);
+  await expectReadable(page, page.getByRole('link', { name: 'Delete Account' }).getByText('Delete Account'), 'the red link at night', ground);
+  await expectReadable(page, page.getByRole('link', { name: 'FAQ' }).getByText('FAQ'), 'a link at night', ground);
   await page.screenshot({ path: `${shots}/account-night.png` });
   // The header's back control (the browser's own back button leaves the app: it keeps no history).
   await page.getByRole('link', { name: 'Home, back' }).click();
@@ -116,6 +137,9 @@ test('an e-mail account on a phone: sign in, theme, back to the device, delete i
   // Switch Accounts leads to the sign-in screen, whose device link returns to the device account.
   await openAccount(page);
   await page.getByRole('link', { name: 'Switch Accounts' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await expectAccessible(page, 'sign-in screen at night', { include: '[data-testid="sign-in-screen"]' });
+  await page.screenshot({ path: `${shots}/account-sign-in-night.png` });
   await page.getByRole('link', { name: 'here' }).click();
   await expect(page.getByRole('button', { name: 'More options menu' })).toBeVisible();
   await expect(page.getByText(PROJECT)).toHaveCount(0);

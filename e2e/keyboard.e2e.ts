@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, startWithProject, test } from './fixtures';
 
 const shots = 'e2e/test-results';
 
@@ -46,9 +46,13 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   const reflections = page.getByRole('switch', { name: 'Enable reflections' });
   for (let turn = 0; turn < 4 && !(await button(page, 'Get Started').isVisible()); turn += 1) {
     if (await reflections.isVisible()) {
+      // The switch says whether it is on, as its role requires.
+      await expect(reflections).toHaveAttribute('aria-checked', 'true');
+      await expectAccessible(page, 'the tutorial page on reflections');
       await tabTo(page, reflections);
       await page.keyboard.press('Space');
       await expect(reflections).not.toBeChecked();
+      await expect(reflections).toHaveAttribute('aria-checked', 'false');
     }
     await pressByKeyboard(page, button(page, 'Next'));
   }
@@ -116,6 +120,9 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   const cup = button(page, 'Break Time Icon');
   await pressByKeyboard(page, cup);
   await expect(page.getByText(/^Break Time: /)).toBeVisible();
+  // Focus goes into the panel as it opens, to its first control.
+  const bankPanel = page.getByRole('dialog', { name: 'Break Time' });
+  await expect(bankPanel.getByRole('button', { name: 'Close' })).toBeFocused();
   // On the way to the panel's link, Tab does not stop on the tap-beside-to-close area.
   const stops = await tabStops(page, 20, 'Set Allowance');
   expect(stops).toContain('Set Allowance');
@@ -139,8 +146,8 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   // Escape closes a dialog as well, and gives focus back the same way.
   await pressByKeyboard(page, cup);
   await expect(page.getByText(/^Break Time: /)).toBeVisible();
-  // The panel listens for Escape once its fade-in has ended.
-  await page.waitForTimeout(400);
+  // The panel listens for Escape once its fade-in has ended, when focus has gone into it.
+  await expect(bankPanel.getByRole('button', { name: 'Close' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByText(/^Break Time: /)).toHaveCount(0);
   await expect(cup).toBeFocused();
@@ -169,4 +176,44 @@ test('with the keyboard alone: a project, a named period paused with a note and 
   await expect(page.getByRole('alert').filter({ hasText: 'Please rotate your device into landscape' })).toBeVisible();
   await page.screenshot({ path: `${shots}/keyboard-portrait.png` });
   await expectAccessible(page, 'home in portrait');
+});
+
+test('Tab follows the reading order: the menu, the side bar, the project label, the task field, the rectangles', async ({
+  page,
+}) => {
+  await startWithProject(page, 'Reading order');
+  // A fresh page, with nothing focused: the first Tab goes to the first control on the screen.
+  await page.reload();
+  await expect(button(page, '55 minutes')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'More options menu')).toBeFocused();
+
+  // Idle, the side bar's buttons have nothing to do and are left out.
+  const idle = await tabStops(page, 12, '55 minutes');
+  expect(idle).toEqual(['Reading order', 'Category', 'Earlier task names', '55 minutes']);
+
+  // With a period running they follow the menu, before the project label and the task field.
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel(/^Time Left: 5[45]:/)).toBeVisible();
+  await button(page, 'More options menu').focus();
+  const running = await tabStops(page, 12, '55 minutes');
+  expect(running).toEqual(['Finish', 'Pause', 'Stop', 'Reading order', 'Category', 'Earlier task names', '55 minutes']);
+  const rectangles = await tabStops(page, 7, 'Break Time Icon');
+  expect(rectangles).toEqual(['34 minutes', '21 minutes', '13 minutes', '8 minutes', 'Change the scale of the rectangles', 'Break Time Icon']);
+  await expectAccessible(page, 'home with a period running');
+
+  // On the insights, the sheet of categories takes focus as it opens and gives it back as it closes.
+  await pressByKeyboard(page, button(page, 'More options menu'));
+  await expect(page.getByRole('menuitem', { name: 'Insights' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-testid="insights-screen"]')).toBeVisible();
+  const list = button(page, 'All Categories');
+  await pressByKeyboard(page, list);
+  const sheet = page.getByRole('dialog', { name: 'Categories and Tags' });
+  await expect(sheet.getByRole('button', { name: 'Close' })).toBeFocused();
+  await expectAccessible(page, 'the sheet of categories and tags');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(list).toBeFocused();
 });

@@ -10,3 +10,6 @@ export function watchDialogRoot(_root: unknown): () => void {
 export function rememberFocus(): () => void {
   return () => {};
 }
+
+/** Puts focus on the first control inside `root`; the phone's screen reader moves into a new window itself. */
+export function focusFirstControl(_root: unknown): void {}

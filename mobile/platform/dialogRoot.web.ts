@@ -49,3 +49,14 @@ export function rememberFocus(): () => void {
     if (target && focusable(target.opener)) target.opener.focus();
   };
 }
+
+const CONTROL = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Puts focus on the first control inside `root`. react-native-web's dialog puts focus on the first
+ * element it can focus, which in a panel is the unnamed tap-beside-to-close area.
+ */
+export function focusFirstControl(root: unknown): void {
+  if (!(root instanceof HTMLElement)) return;
+  root.querySelector<HTMLElement>(CONTROL)?.focus();
+}

@@ -62,6 +62,19 @@ describe('watchMenuKeys', () => {
     expect(document.activeElement).toBe(anchor);
   });
 
+  it("keeps focus on the button when the closed menu's late opening animation focuses an item", async () => {
+    const { anchor, items } = openMenu();
+    await nextFrames();
+    press('Escape');
+    stop();
+    items[1]!.focus();
+    expect(document.activeElement).toBe(anchor);
+    // Outside the menu, focus goes where it is sent.
+    const elsewhere = make('button', document.body);
+    elsewhere.focus();
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
   it('listens no more once stopped', async () => {
     const { items, close } = openMenu();
     await nextFrames();

@@ -1,5 +1,7 @@
 const ITEM = '[role="menuitem"]:not([aria-disabled="true"])';
 const FIRST_FOCUS_FRAMES = 30;
+// Longer than react-native-paper's menu takes to open or close.
+const SETTLE_MS = 600;
 
 /**
  * While a menu is open: focus goes to its first item, the arrow keys, Home and End move between
@@ -25,7 +27,16 @@ export function watchMenuKeys(menu: () => unknown, close: () => void): () => voi
   frame = requestAnimationFrame(focusFirst);
 
   const giveBack = () => {
-    if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected) opener.focus();
+    if (!(opener instanceof HTMLElement) || opener === document.body || !opener.isConnected) return;
+    opener.focus();
+    // A menu closed before its opening animation has ended still focuses its first item at that
+    // end, and then takes it away with itself: focus comes back to the opener then too.
+    const root = menu();
+    const keepOnOpener = (event: FocusEvent) => {
+      if (root instanceof Node && event.target instanceof Node && root.contains(event.target)) opener.focus();
+    };
+    document.addEventListener('focusin', keepOnOpener, true);
+    setTimeout(() => document.removeEventListener('focusin', keepOnOpener, true), SETTLE_MS);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape' || event.key === 'Tab') {

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The colour constants both themes share, and the font sizes of the account forms. */
 export const Constants = {
@@ -58,6 +58,87 @@ export const Constants = {
   },
 } as const;
 
+/**
+ * Grounds for text drawn over the background pictures. Each is dark enough that the text colours
+ * drawn on it read at 4.5:1 over any pixel of either picture, white ones included, since the
+ * pictures are cropped to the window and anything may come to lie under the text.
+ */
+export const overPicture = {
+  // Behind the time line: the side bar's shade.
+  timeLineBacking: 'rgba(0, 0, 0, 0.8)',
+  // The break countdown: still red, light enough to read on its backing.
+  breakText: '#FF7070',
+  // Behind the charts, their labels and the note beside the category list.
+  chartBacking: 'rgba(0, 0, 0, 0.6)',
+} as const;
+
+/**
+ * Dialogs, panels, menus and the account screens: light by day, the night surface by night. Each
+ * text colour reads at 4.5:1 on every ground of its theme.
+ */
+export type DialogColors = {
+  /** The ground under a dialog's background picture, and how strongly the picture shows over it. */
+  veil: string;
+  pictureOpacity: number;
+  /** Cards inside a dialog, anchored panels, tips and menus. */
+  surface: string;
+  text: string;
+  muted: string;
+  placeholder: string;
+  link: string;
+  /** Destructive words and refusals. */
+  danger: string;
+  /** A destructive button's fill, under white text. */
+  dangerFill: string;
+  /** Field outlines. */
+  border: string;
+  divider: string;
+  /** The ground of text fields. */
+  field: string;
+  /** A shaded row, a tag not chosen. */
+  selected: string;
+  /** A plain button's fill and a chosen tag, and the text on it. */
+  strong: string;
+  onStrong: string;
+};
+
+const dayDialog: DialogColors = {
+  veil: 'rgba(255, 255, 255, 0.94)',
+  pictureOpacity: 1,
+  surface: 'white',
+  text: '#282828',
+  muted: '#484848',
+  placeholder: '#5E5E5E',
+  link: '#0047AB',
+  danger: '#B3261E',
+  dangerFill: '#B3261E',
+  border: '#767676',
+  divider: 'rgba(40, 40, 40, 0.2)',
+  field: 'white',
+  selected: '#DCDCDC',
+  strong: '#282828',
+  onStrong: 'white',
+};
+
+// The night picture's colours, with the day's light dialog picture only faintly over them.
+const nightDialog: DialogColors = {
+  veil: 'rgba(24, 28, 42, 0.97)',
+  pictureOpacity: 0.1,
+  surface: '#262B3D',
+  text: '#F2F3F7',
+  muted: '#C5CAD6',
+  placeholder: '#B0B6C5',
+  link: '#9CC3FF',
+  danger: '#FF8A80',
+  dangerFill: '#B3261E',
+  border: '#8F98AD',
+  divider: 'rgba(255, 255, 255, 0.2)',
+  field: '#1B1F2E',
+  selected: '#353B52',
+  strong: '#E6E8EE',
+  onStrong: '#1B1F2E',
+};
+
 export type PrimaryScale = Record<
   '50' | '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900',
   string
@@ -72,6 +153,7 @@ export type OrvaneColors = MD3Theme['colors'] &
     buttonGoogle: typeof Constants.buttonGoogle;
     /** The ten-step brand scale ("primary.600" is `primaryScale['600']`). */
     primaryScale: PrimaryScale;
+    dialog: DialogColors;
   };
 
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: OrvaneColors };
@@ -102,14 +184,17 @@ const nightScale: PrimaryScale = {
   '900': '#5e6e8c',
 };
 
-function extendDefaultTheme(scale: PrimaryScale): AppTheme {
+/**
+ * A theme of the UI kit with our palette. By night the kit's own colours are its dark ones, so
+ * that its fields, menus and pickers draw light text on the night surface; their accent is then a
+ * light one, with dark text on it, as in any dark theme of the kit.
+ */
+function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, kit: Partial<MD3Theme['colors']>, dialog: DialogColors): AppTheme {
   return {
-    ...MD3LightTheme,
+    ...base,
     colors: {
-      ...MD3LightTheme.colors,
-      // The kit's own components take their accent from `primary` (a single colour); they follow
-      // the scale's button step so that buttons match the palette in force.
-      primary: scale['600'],
+      ...base.colors,
+      ...kit,
       ...Constants.body,
       brandPrimary: Constants.brandPrimary,
       brandDark: Constants.brandDark,
@@ -117,9 +202,39 @@ function extendDefaultTheme(scale: PrimaryScale): AppTheme {
       utility: Constants.utility,
       buttonGoogle: Constants.buttonGoogle,
       primaryScale: scale,
+      dialog,
     },
   };
 }
 
-export const light_theme: AppTheme = extendDefaultTheme(dayScale);
-export const dark_theme: AppTheme = extendDefaultTheme(nightScale);
+// The kit's components take their accent from `primary` (a single colour): by day the scale's
+// button step, with white text on it.
+export const light_theme: AppTheme = extendDefaultTheme(
+  MD3LightTheme,
+  dayScale,
+  { primary: dayScale['600'], onPrimary: 'white' },
+  dayDialog,
+);
+
+// By night the kit's grounds are the night surface's navy rather than its own purple greys.
+export const dark_theme: AppTheme = extendDefaultTheme(
+  MD3DarkTheme,
+  nightScale,
+  {
+    primary: nightDialog.link,
+    onPrimary: nightDialog.field,
+    background: nightDialog.field,
+    surface: nightDialog.field,
+    surfaceVariant: nightDialog.selected,
+    outline: nightDialog.border,
+    elevation: {
+      level0: 'transparent',
+      level1: '#21263A',
+      level2: nightDialog.surface,
+      level3: '#2B3145',
+      level4: '#2D3348',
+      level5: '#30364C',
+    },
+  },
+  nightDialog,
+);

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { focusFirstControl } from '../platform/dialogRoot';
+import type { DialogColors } from '../theme/themes';
+import { useDialogStyles } from './useDialogColors';
 import { useDialogRootRef } from './useDialogRootRef';
 import { useFocusReturn } from './useFocusReturn';
 
@@ -38,7 +41,9 @@ function clamp(value: number, low: number, high: number): number {
  * the browser build.
  */
 export function AnchoredPopover({ visible, onDismiss, placement, children, content, width, style, anchorStyle, accessibilityLabel }: Props) {
+  const styles = useDialogStyles(themedStyles);
   const anchorRef = useRef<View>(null);
+  const panelRef = useRef<View>(null);
   const [anchor, setAnchor] = useState<AnchorFrame | null>(null);
   const window = useWindowDimensions();
   const onClosed = useFocusReturn(visible);
@@ -90,11 +95,12 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
         animationType="fade"
         onRequestClose={onDismiss}
         onDismiss={onClosed}
+        onShow={() => focusFirstControl(panelRef.current)}
         supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}
         statusBarTranslucent
       >
         {/* A screen reader finds the way out as a button; the keyboard has Escape, so Tab skips it
-            and starts in the panel. */}
+            and focus starts in the panel. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
@@ -102,7 +108,7 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
           accessibilityRole="button"
           tabIndex={-1}
         />
-        <View style={[styles.panel, position, { width }, style]} accessibilityLabel={accessibilityLabel}>
+        <View ref={panelRef} style={[styles.panel, position, { width }, style]} accessibilityLabel={accessibilityLabel}>
           <View style={[styles.arrow, arrow]} />
           {content}
         </View>
@@ -111,23 +117,24 @@ export function AnchoredPopover({ visible, onDismiss, placement, children, conte
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    backgroundColor: 'white',
-    borderRadius: 8,
-    padding: 12,
-    shadowColor: 'black',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  arrow: {
-    position: 'absolute',
-    width: ARROW,
-    height: ARROW,
-    backgroundColor: 'white',
-    transform: [{ rotate: '45deg' }],
-  },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    panel: {
+      position: 'absolute',
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+      padding: 12,
+      shadowColor: 'black',
+      shadowOpacity: 0.3,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 6,
+    },
+    arrow: {
+      position: 'absolute',
+      width: ARROW,
+      height: ARROW,
+      backgroundColor: colors.surface,
+      transform: [{ rotate: '45deg' }],
+    },
+  });

@@ -12,7 +12,9 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { Images } from '../theme/Images';
+import type { DialogColors } from '../theme/themes';
 import { ToastHost } from './ToastHost';
+import { useDialogColors, useDialogStyles } from './useDialogColors';
 import { useDialogRootRef } from './useDialogRootRef';
 import { useFocusReturn } from './useFocusReturn';
 
@@ -58,6 +60,8 @@ export function ModalFrame({
   const onDismiss = useFocusReturn(visible);
 
   const rootRef = useDialogRootRef();
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
 
   return (
     <Modal
@@ -76,7 +80,7 @@ export function ModalFrame({
         source={Images.modal_background}
         resizeMode="cover"
         style={styles.frame}
-        imageStyle={[styles.fill, { opacity: backgroundOpacity }]}
+        imageStyle={[styles.fill, { opacity: backgroundOpacity * colors.pictureOpacity }]}
         testID={testID}
       >
         {/* Only a touch or a pointer reaches it. A plain view, not a pressable: in the browser a
@@ -101,7 +105,7 @@ export function ModalFrame({
           <IconButton
             icon="close"
             size={26}
-            iconColor="#282828"
+            iconColor={colors.text}
             accessibilityLabel="Close"
             onPress={onClose}
             style={styles.close}
@@ -115,13 +119,14 @@ export function ModalFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
   // A faded background picture still hides what lies behind the dialog: the screen beneath would
   // show through the dialog's fields and text.
-  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255, 255, 255, 0.94)' },
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
   // The browser build otherwise draws the picture at its own pixel size.
   fill: { width: '100%', height: '100%' },
   content: { maxHeight: '100%', paddingVertical: 16 },
-  title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: '#282828' },
+  title: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: colors.text },
   close: { position: 'absolute', top: 4, right: 4 },
 });

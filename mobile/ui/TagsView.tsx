@@ -1,7 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { DialogColors } from '../theme/themes';
 import { TagChip } from './TagChip';
+import { useDialogColors, useDialogStyles } from './useDialogColors';
 
 /** The longest tag name the server keeps. */
 export const TAG_MAX_LENGTH = 100;
@@ -20,6 +22,8 @@ type Props = {
 
 /** Makes new tags and chooses among a project's tags: a name field with "Create Tag", then the chips. */
 export function TagsView({ tags, selected, newTag, onChangeNewTag, onCreate, onToggle, onRemove }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const name = newTag.trim();
   const create = () => {
     if (name !== '') onCreate(name);
@@ -32,7 +36,7 @@ export function TagsView({ tags, selected, newTag, onChangeNewTag, onCreate, onT
           onChangeText={onChangeNewTag}
           onSubmitEditing={create}
           placeholder="New Tag Name"
-          placeholderTextColor="#6b6b6b"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="New Tag Name"
           maxLength={TAG_MAX_LENGTH}
           returnKeyType="done"
@@ -60,18 +64,19 @@ export function TagsView({ tags, selected, newTag, onChangeNewTag, onCreate, onT
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  field: {
-    flex: 1,
-    backgroundColor: 'white',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: '#282828',
-  },
-  create: { marginLeft: 8 },
-  limit: { color: '#A51E00', fontSize: 12, marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    field: {
+      flex: 1,
+      backgroundColor: colors.field,
+      borderRadius: 6,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      fontSize: 16,
+      color: colors.text,
+    },
+    create: { marginLeft: 8 },
+    limit: { color: colors.danger, fontSize: 12, marginTop: 4 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
+  });

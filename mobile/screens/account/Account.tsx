@@ -1,13 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 
 import { openLink } from '../../platform/links';
+import { showSwitchState } from '../../platform/switchState';
 import { useAppContext, type BackgroundImage } from '../../store/AppContext';
 import { useAppSelector } from '../../store/hooks';
 import { isEmailAccount, selectUser } from '../../store/sessionSlice';
 import { Images } from '../../theme/Images';
+import type { DialogColors } from '../../theme/themes';
 import { showShortToast } from '../../ui/toast';
+import { useDialogColors, useDialogStyles } from '../../ui/useDialogColors';
 import type { RootStackParamList } from '../RootStackParamList';
 import { accountColors } from './accountColors';
 import { handleSupportRequest } from './handleSupportRequest';
@@ -23,6 +27,20 @@ export const TASK_IN_PROGRESS = 'Task in progress... please finish before loggin
 export const REFLECTIONS_OFF = "You'll no longer see a reflection modal after your estimate expires.";
 export const REFLECTIONS_ON = 'Reflections enabled.';
 
+// The column's widest and its side padding, the gaps between the sections and between the two
+// previews, and the previews' largest size: on a narrower phone they shrink to fit their half.
+const COLUMN_MAX = 860;
+const COLUMN_PADDING = 48;
+const SECTION_GAP = 32;
+const PREVIEW_GAP = 20;
+const PREVIEW = { width: 144, height: 65 };
+
+function previewSize(windowWidth: number): { width: number; height: number } {
+  const section = (Math.min(windowWidth, COLUMN_MAX) - 2 * COLUMN_PADDING - SECTION_GAP) / 2;
+  const width = Math.max(0, Math.min(PREVIEW.width, (section - PREVIEW_GAP) / 2));
+  return { width, height: (width * PREVIEW.height) / PREVIEW.width };
+}
+
 const themeChoices: { name: BackgroundImage; label: string; preview: number }[] = [
   { name: 'day', label: 'Day Theme', preview: Images.background_day },
   { name: 'night', label: 'Night Theme', preview: Images.background_night_mock },
@@ -30,10 +48,15 @@ const themeChoices: { name: BackgroundImage; label: string; preview: number }[] 
 
 /** Who is signed in, the two settings, help and support, and the way to delete the data. */
 export function Account({ navigation }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
+  const previewStyle = previewSize(useWindowDimensions().width);
   const user = useAppSelector(selectUser);
   const { time, reflectionsEnabled, saveReflectionsEnabled, backgroundImage, saveTheme, autocompleteRef } =
     useAppContext();
   const emailAccount = isEmailAccount(user);
+  const switchBox = useRef<View>(null);
+  useEffect(() => showSwitchState(switchBox.current, reflectionsEnabled), [reflectionsEnabled]);
 
   const handleLogout = () => {
     // Read at the press: the clock's seconds left change every second.
@@ -66,7 +89,7 @@ export function Account({ navigation }: Props) {
             <Text style={[styles.text, styles.grow]}>Already Have a Desktop Account?</Text>
             <Pressable accessibilityRole="link" onPress={handleLogout} hitSlop={8} style={styles.signIn}>
               <Text style={styles.link}>Sign In</Text>
-              <MaterialCommunityIcons name="chevron-right" size={22} color={accountColors.link} />
+              <MaterialCommunityIcons name="chevron-right" size={22} color={colors.link} />
             </Pressable>
           </View>
         )}
@@ -80,48 +103,56 @@ export function Account({ navigation }: Props) {
         ) : null}
 
         <View style={styles.divider} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Settings
-        </Text>
-        <View style={styles.row}>
-          <Text style={[styles.text, styles.grow]}>
-            Add reflections after focus periods
-          </Text>
-          <Switch
-            value={reflectionsEnabled}
-            onValueChange={onValueChange}
-            accessibilityLabel="Add reflections after focus periods"
-            trackColor={{ true: accountColors.frame, false: '#9E9E9E' }}
-          />
-        </View>
-
-        <View style={styles.divider} />
-        <Text accessibilityRole="header" style={styles.heading}>
-          Theme
-        </Text>
-        <View style={styles.themes} accessibilityRole="radiogroup" accessibilityLabel="Theme">
-          {themeChoices.map(({ name, label, preview }) => {
-            const chosen = backgroundImage === name;
-            return (
-              <Pressable
-                key={name}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
-                // The browser build does not carry the state over by itself.
-                aria-checked={chosen}
-                accessibilityLabel={label}
-                onPress={() => saveTheme(name)}
-                style={styles.theme}
-              >
-                <Text style={styles.text}>{label}</Text>
-                <Image
-                  source={preview}
-                  style={[styles.preview, chosen ? styles.chosen : styles.notChosen]}
-                  accessibilityIgnoresInvertColors
+        {/* Side by side, so that the whole screen, the links below included, fits a phone held in
+            landscape. */}
+        <View style={styles.sections}>
+          <View style={styles.section}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Settings
+            </Text>
+            <View style={styles.row}>
+              <Text style={[styles.text, styles.grow]}>
+                Add reflections after focus periods
+              </Text>
+              <View ref={switchBox}>
+                <Switch
+                  value={reflectionsEnabled}
+                  onValueChange={onValueChange}
+                  accessibilityLabel="Add reflections after focus periods"
+                  trackColor={{ true: accountColors.frame, false: '#9E9E9E' }}
                 />
-              </Pressable>
-            );
-          })}
+              </View>
+            </View>
+          </View>
+          <View style={styles.section}>
+            <Text accessibilityRole="header" style={styles.heading}>
+              Theme
+            </Text>
+            <View style={styles.themes} accessibilityRole="radiogroup" accessibilityLabel="Theme">
+              {themeChoices.map(({ name, label, preview }) => {
+                const chosen = backgroundImage === name;
+                return (
+                  <Pressable
+                    key={name}
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: chosen }}
+                    // The browser build does not carry the state over by itself.
+                    aria-checked={chosen}
+                    accessibilityLabel={label}
+                    onPress={() => saveTheme(name)}
+                    style={styles.theme}
+                  >
+                    <Text style={styles.text}>{label}</Text>
+                    <Image
+                      source={preview}
+                      style={[styles.preview, previewStyle, chosen ? styles.chosen : styles.notChosen]}
+                      accessibilityIgnoresInvertColors
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
         </View>
 
         <View style={styles.divider} />
@@ -139,21 +170,24 @@ export function Account({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { paddingHorizontal: 48, paddingVertical: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  heading: { fontSize: 20, fontWeight: '700', color: accountColors.text, marginBottom: 8 },
-  text: { fontSize: 16, color: accountColors.text },
-  grow: { flex: 1, marginRight: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  signIn: { flexDirection: 'row', alignItems: 'center' },
-  link: { color: accountColors.link, fontSize: 16, fontWeight: '600' },
-  start: { alignSelf: 'flex-start' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: accountColors.divider, marginVertical: 14 },
-  themes: { flexDirection: 'row', gap: 32 },
-  theme: { alignItems: 'center', gap: 6 },
-  preview: { width: 160, height: 72, borderRadius: 6, borderWidth: 3 },
-  chosen: { borderColor: accountColors.frame },
-  notChosen: { borderColor: 'transparent' },
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
-  danger: { color: accountColors.danger },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    column: { paddingHorizontal: COLUMN_PADDING, paddingVertical: 12, width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
+    sections: { flexDirection: 'row', gap: SECTION_GAP },
+    section: { flex: 1 },
+    heading: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 8 },
+    text: { fontSize: 16, color: colors.text },
+    grow: { flex: 1, marginRight: 12 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    signIn: { flexDirection: 'row', alignItems: 'center' },
+    link: { color: colors.link, fontSize: 16, fontWeight: '600' },
+    start: { alignSelf: 'flex-start' },
+    divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.divider, marginVertical: 10 },
+    themes: { flexDirection: 'row', gap: PREVIEW_GAP },
+    theme: { alignItems: 'center', gap: 6 },
+    preview: { borderRadius: 6, borderWidth: 3 },
+    chosen: { borderColor: accountColors.frame },
+    notChosen: { borderColor: 'transparent' },
+    links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
+    danger: { color: colors.danger },
+  });

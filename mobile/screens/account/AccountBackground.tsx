@@ -2,15 +2,17 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet } from 'react-native';
 
 import { Images } from '../../theme/Images';
+import { useDialogColors } from '../../ui/useDialogColors';
 
-/** The pale background every account screen is drawn on. */
+/** The background every account screen is drawn on: the dialogs' picture on the theme's ground. */
 export function AccountBackground({ testID, children }: { testID: string; children: ReactNode }) {
+  const colors = useDialogColors();
   return (
     <ImageBackground
       source={Images.modal_background}
       resizeMode="cover"
-      style={styles.root}
-      imageStyle={styles.fill}
+      style={[styles.root, { backgroundColor: colors.veil }]}
+      imageStyle={[styles.fill, { opacity: colors.pictureOpacity }]}
       testID={testID}
     >
       {children}

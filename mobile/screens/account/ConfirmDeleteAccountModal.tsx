@@ -6,7 +6,8 @@ import { deleteAllAccountData } from '../../store/accountActions';
 import { useAppDispatch } from '../../store/hooks';
 import { ModalFrame } from '../../ui/ModalFrame';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
-import { accountColors } from './accountColors';
+import { useDialogColors, useDialogStyles } from '../../ui/useDialogColors';
+import type { DialogColors } from '../../theme/themes';
 
 type Props = {
   isOpen: boolean;
@@ -17,6 +18,8 @@ type Props = {
 
 /** An e-mail account confirms the deletion of its data with its password. */
 export function ConfirmDeleteAccountModal({ isOpen, onClose, onDeleted }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
@@ -59,7 +62,7 @@ export function ConfirmDeleteAccountModal({ isOpen, onClose, onDeleted }: Props)
       <TextInput
         accessibilityLabel="Password"
         placeholder="Enter your password"
-        placeholderTextColor="#6B6B6B"
+        placeholderTextColor={colors.placeholder}
         value={password}
         onChangeText={setPassword}
         onFocus={() => setError('')}
@@ -76,7 +79,7 @@ export function ConfirmDeleteAccountModal({ isOpen, onClose, onDeleted }: Props)
         </Text>
       ) : null}
       <View style={styles.footer}>
-        <Button mode="outlined" onPress={close} textColor={accountColors.text}>
+        <Button mode="outlined" onPress={close} textColor={colors.text}>
           Cancel
         </Button>
         <Button
@@ -85,7 +88,7 @@ export function ConfirmDeleteAccountModal({ isOpen, onClose, onDeleted }: Props)
           loading={busy}
           disabled={busy}
           accessibilityState={{ busy, disabled: busy }}
-          buttonColor={accountColors.danger}
+          buttonColor={colors.dangerFill}
           textColor="#ffffff"
         >
           Delete Account
@@ -95,19 +98,20 @@ export function ConfirmDeleteAccountModal({ isOpen, onClose, onDeleted }: Props)
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#ffffff', borderRadius: 12, paddingHorizontal: 24, paddingVertical: 20 },
-  header: { fontSize: 20, fontWeight: '700', color: accountColors.text, marginBottom: 10, paddingRight: 40 },
-  text: { fontSize: 15, color: accountColors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: '#767676',
-    borderRadius: 6,
-    color: accountColors.text,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  error: { color: accountColors.danger, fontSize: 14, marginTop: 6 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 24, paddingVertical: 20 },
+    header: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 10, paddingRight: 40 },
+    text: { fontSize: 15, color: colors.text },
+    input: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      color: colors.text,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      fontSize: 16,
+    },
+    error: { color: colors.danger, fontSize: 14, marginTop: 6 },
+    footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 16 },
+  });

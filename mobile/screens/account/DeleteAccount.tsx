@@ -9,8 +9,9 @@ import { isEmailAccount, selectUser } from '../../store/sessionSlice';
 import { FormErrorMessage } from '../../ui/FormErrorMessage';
 import { showLongToast, showShortToast } from '../../ui/toast';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
+import { useDialogColors, useDialogStyles } from '../../ui/useDialogColors';
+import type { DialogColors } from '../../theme/themes';
 import { TASK_IN_PROGRESS } from './Account';
-import { accountColors } from './accountColors';
 import { showAccountDataDeleted } from './accountDeleted';
 import { ConfirmDeleteAccountModal } from './ConfirmDeleteAccountModal';
 import { AccountBackground } from './AccountBackground';
@@ -20,6 +21,8 @@ export const TYPE_DELETE = "Please type DELETE, in capital letters, to confirm."
 
 /** Deletes every project and task of the signed-in account once the user has typed the word. */
 export function DeleteAccount() {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const { time } = useAppContext();
@@ -79,7 +82,7 @@ export function DeleteAccount() {
           <TextInput
             accessibilityLabel="Type DELETE to confirm"
             placeholder="DELETE"
-            placeholderTextColor="#6B6B6B"
+            placeholderTextColor={colors.placeholder}
             value={typed}
             onChangeText={changeTyped}
             onSubmitEditing={() => void DeleteData()}
@@ -93,7 +96,7 @@ export function DeleteAccount() {
             loading={busy}
             disabled={busy}
             accessibilityState={{ busy, disabled: busy }}
-            buttonColor={accountColors.danger}
+            buttonColor={colors.dangerFill}
             textColor="#ffffff"
           >
             SUBMIT
@@ -110,21 +113,22 @@ export function DeleteAccount() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { paddingHorizontal: 48, paddingVertical: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  heading: { fontSize: 24, fontWeight: '700', color: accountColors.danger, textDecorationLine: 'underline' },
-  instruction: { fontSize: 16, fontWeight: '700', color: accountColors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#767676',
-    borderRadius: 6,
-    backgroundColor: '#ffffff',
-    color: accountColors.text,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  mismatch: { marginTop: 16 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    column: { paddingHorizontal: 48, paddingVertical: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
+    heading: { fontSize: 24, fontWeight: '700', color: colors.danger, textDecorationLine: 'underline' },
+    instruction: { fontSize: 16, fontWeight: '700', color: colors.text },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+    input: {
+      flex: 1,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      backgroundColor: colors.field,
+      color: colors.text,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      fontSize: 16,
+    },
+    mismatch: { marginTop: 16 },
+  });

@@ -5,6 +5,8 @@ import { openLink } from '../../platform/links';
 import { FormErrorMessage } from '../../ui/FormErrorMessage';
 import { InputLabelText } from '../../ui/InputLabelText';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
+import { useDialogStyles } from '../../ui/useDialogColors';
+import type { DialogColors } from '../../theme/themes';
 import { accountColors } from './accountColors';
 import { siteLink } from './siteLink';
 import { TextLink } from './TextLink';
@@ -21,6 +23,7 @@ type Props = {
 
 /** The e-mail and password form of the sign-in screen. */
 export function Login({ email, setEmail, password, setPassword, authError, isLoading, onSubmit }: Props) {
+  const styles = useDialogStyles(themedStyles);
   const submit = () => {
     if (!isLoading) onSubmit(email, password);
   };
@@ -86,21 +89,22 @@ export function Login({ email, setEmail, password, setPassword, authError, isLoa
   );
 }
 
-const styles = StyleSheet.create({
-  label: { color: accountColors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: '#767676',
-    borderRadius: 6,
-    backgroundColor: '#ffffff',
-    color: accountColors.text,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
-  // The error line sits close under the input above it.
-  error: { marginTop: 12 },
-  terms: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  small: { fontSize: 13, color: accountColors.text },
-  smallLink: { fontSize: 13 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    label: { color: colors.text },
+    input: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      backgroundColor: colors.field,
+      color: colors.text,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      fontSize: 16,
+    },
+    // The error line sits close under the input above it.
+    error: { marginTop: 12 },
+    terms: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+    small: { fontSize: 13, color: colors.text },
+    smallLink: { fontSize: 13 },
+  });

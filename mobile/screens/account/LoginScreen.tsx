@@ -9,8 +9,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectSession } from '../../store/sessionSlice';
 import { showLongToast } from '../../ui/toast';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
+import { useDialogColors, useDialogStyles } from '../../ui/useDialogColors';
 import type { RootStackParamList } from '../RootStackParamList';
-import { accountColors } from './accountColors';
+import type { DialogColors } from '../../theme/themes';
 import { Login } from './Login';
 import { siteLink } from './siteLink';
 import { TextLink } from './TextLink';
@@ -25,6 +26,8 @@ export const signedInButNotLoaded = (reason: string) => `Signed in, but your pro
 
 /** Replaces the session by an e-mail account, or returns to the installation's own account. */
 export function LoginScreen({ navigation }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const session = useAppSelector(selectSession);
   const { setReflectionModalVisible } = useAppContext();
@@ -89,7 +92,7 @@ export function LoginScreen({ navigation }: Props) {
             <View style={[styles.line, styles.deviceLine]}>
               <Text style={styles.text}>You may also login to your original mobile account </Text>
               {deviceLinkBusy ? (
-                <ActivityIndicator size="small" color={accountColors.link} accessibilityLabel="Signing in" />
+                <ActivityIndicator size="small" color={colors.link} accessibilityLabel="Signing in" />
               ) : (
                 <TextLink onPress={() => void onMobileSubmit()}>here</TextLink>
               )}
@@ -117,12 +120,13 @@ function failureOf(payload: SignInFailure | undefined, message: string | undefin
   return payload ?? { message: message || 'Sign in failed. Please try again.', signedIn: false };
 }
 
-const styles = StyleSheet.create({
-  columns: { flexDirection: 'row', gap: 40, paddingHorizontal: 48, paddingVertical: 20, flexGrow: 1 },
-  left: { flex: 1, justifyContent: 'center' },
-  right: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700', color: accountColors.text },
-  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  deviceLine: { marginTop: 16 },
-  text: { fontSize: 16, color: accountColors.text },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    columns: { flexDirection: 'row', gap: 40, paddingHorizontal: 48, paddingVertical: 20, flexGrow: 1 },
+    left: { flex: 1, justifyContent: 'center' },
+    right: { flex: 1, justifyContent: 'center' },
+    title: { fontSize: 28, fontWeight: '700', color: colors.text },
+    line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+    deviceLine: { marginTop: 16 },
+    text: { fontSize: 16, color: colors.text },
+  });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { accountColors } from './accountColors';
+import type { DialogColors } from '../../theme/themes';
+import { useDialogStyles } from '../../ui/useDialogColors';
 
 type Props = {
   children: ReactNode;
@@ -14,6 +15,7 @@ type Props = {
 
 /** A text link of the account screens: reachable by touch and keyboard, named by its text. */
 export function TextLink({ children, onPress, style, textStyle, accessibilityLabel }: Props) {
+  const styles = useDialogStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="link"
@@ -29,6 +31,7 @@ export function TextLink({ children, onPress, style, textStyle, accessibilityLab
   );
 }
 
-const styles = StyleSheet.create({
-  link: { color: accountColors.link, fontSize: 16, fontWeight: '600' },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    link: { color: colors.link, fontSize: 16, fontWeight: '600' },
+  });

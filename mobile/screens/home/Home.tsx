@@ -274,6 +274,20 @@ export function Home({ navigation }: Props) {
               closeBreakHint={closeBreakHint}
             />
           </View>
+          {/* Before the picker, so that Tab follows the screen's reading order: the side bar, the
+              project label, the task field, then the rectangles. They float above it. */}
+          <View style={[styles.top, headerRoom === null ? null : { maxWidth: headerRoom }]} pointerEvents="box-none">
+            <CreateProjectContainer />
+            <TimeLine time={time} onBreak={onBreak} flash={flash} />
+          </View>
+          <KeyboardAvoidingView
+            behavior="height"
+            keyboardVerticalOffset={20}
+            style={styles.bottom}
+            pointerEvents="box-none"
+          >
+            <AutoCompleteInput taskInProgress={isRunning && !onBreak} timeRemaining={secondsLeft} />
+          </KeyboardAvoidingView>
           <View style={styles.picker}>
             <GoldenRect
               onBreak={onBreak}
@@ -288,18 +302,6 @@ export function Home({ navigation }: Props) {
             />
           </View>
         </View>
-        <View style={[styles.top, headerRoom === null ? null : { maxWidth: headerRoom }]} pointerEvents="box-none">
-          <CreateProjectContainer />
-          <TimeLine time={time} onBreak={onBreak} flash={flash} />
-        </View>
-        <KeyboardAvoidingView
-          behavior="height"
-          keyboardVerticalOffset={20}
-          style={styles.bottom}
-          pointerEvents="box-none"
-        >
-          <AutoCompleteInput taskInProgress={isRunning && !onBreak} timeRemaining={secondsLeft} />
-        </KeyboardAvoidingView>
       </View>
       {landscape ? null : (
         <View style={styles.portrait}>
@@ -335,8 +337,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   picker: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  top: { position: 'absolute', top: 8, left: `${HEADER_LEFT_SHARE * 100}%` },
-  bottom: { position: 'absolute', bottom: 20, left: '13%', width: '48%' },
+  top: { position: 'absolute', top: 8, left: `${HEADER_LEFT_SHARE * 100}%`, zIndex: 1 },
+  bottom: { position: 'absolute', bottom: 20, left: '13%', width: '48%', zIndex: 1 },
   portrait: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   rotate: { color: 'white', fontSize: 28, fontWeight: '600', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import type { Task } from '../../model/records';
 import { useAppContext } from '../../store/AppContext';
 import { selectFilteredTasks, selectFilteredTasksLoading } from '../../store/filteredTasksSlice';
 import { useAppSelector } from '../../store/hooks';
+import { overPicture } from '../../theme/themes';
 import { ComponentSwitcher } from './ComponentSwitcher';
 import { ExportCsvModal } from './export/ExportCsvModal';
 import { ALL_CATEGORIES, ALL_TAGS, useInsightsContext } from './InsightsContext';
@@ -101,7 +102,11 @@ export function AnalyticsSection({ onAddTask }: Props) {
             tags={tags}
             onChoose={choose}
           />
-          {sortByTags && charts && isDonut && !showEstimates ? <Text style={styles.note}>{TAG_SUM_NOTE}</Text> : null}
+          {sortByTags && charts && isDonut && !showEstimates ? (
+            <View style={styles.noteBacking}>
+              <Text style={styles.note}>{TAG_SUM_NOTE}</Text>
+            </View>
+          ) : null}
         </View>
         <SecondarySelector />
       </View>
@@ -136,9 +141,18 @@ export function AnalyticsSection({ onAddTask }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { flex: 1, paddingHorizontal: 12, paddingTop: 8 },
+  // The charts keep clear of the window's bottom edge.
+  section: { flex: 1, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', zIndex: 1 },
-  topLeft: { flexShrink: 1, maxWidth: '55%', gap: 4 },
+  // The note stands beside the list button, not under it, so that it takes no height from the chart.
+  topLeft: { flexShrink: 1, maxWidth: '55%', flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noteBacking: {
+    flexShrink: 1,
+    backgroundColor: overPicture.chartBacking,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   note: { color: 'white', fontSize: 11 },
   body: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   side: { width: 56, justifyContent: 'center', alignItems: 'center' },

@@ -5,8 +5,8 @@ import { Button, IconButton } from 'react-native-paper';
 import { useTimeouts } from '../../lib/useTimeouts';
 import { impact } from '../../platform/haptics';
 import { useAppContext } from '../../store/AppContext';
-import { Constants } from '../../theme/themes';
 import { ModalFrame } from '../../ui/ModalFrame';
+import { useDialogColors } from '../../ui/useDialogColors';
 import { OnboardingDots } from './OnboardingDots';
 import { OnboardingModal_0 } from './OnboardingModal_0';
 import { OnboardingModal_1 } from './OnboardingModal_1';
@@ -44,6 +44,7 @@ export function MobileOnboardingContainer({
   setCountdownHintVisible,
 }: Props) {
   const { isFirstUse } = useAppContext();
+  const colors = useDialogColors();
   const [page, setPage] = useState(0);
   const { later } = useTimeouts();
 
@@ -98,7 +99,7 @@ export function MobileOnboardingContainer({
           <IconButton
             icon="close"
             size={26}
-            iconColor={Constants.body.darkBackground}
+            iconColor={colors.text}
             accessibilityLabel="Close tutorial"
             onPress={closeAndReset}
           />
@@ -109,7 +110,7 @@ export function MobileOnboardingContainer({
         <OnboardingDots count={PAGE_COUNT} current={page} />
         <View style={styles.buttons}>
           {page > 0 ? (
-            <Button mode="outlined" onPress={goBack} style={styles.button} textColor={Constants.body.darkBackground}>
+            <Button mode="outlined" onPress={goBack} style={styles.button} textColor={colors.text}>
               Back
             </Button>
           ) : null}
@@ -118,8 +119,8 @@ export function MobileOnboardingContainer({
             onPress={handleNext}
             style={styles.button}
             labelStyle={page === 0 ? styles.largeLabel : null}
-            buttonColor={Constants.body.darkBackground}
-            textColor={Constants.body.lightBackground}
+            buttonColor={colors.strong}
+            textColor={colors.onStrong}
           >
             {forwardLabel(page)}
           </Button>

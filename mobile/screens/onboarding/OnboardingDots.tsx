@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Constants } from '../../theme/themes';
+import type { DialogColors } from '../../theme/themes';
+import { useDialogStyles } from '../../ui/useDialogColors';
 
 type Props = { count: number; current: number };
 
 /** Where the user is: every dot up to the current page's is dark, the rest light. */
 export function OnboardingDots({ count, current }: Props) {
+  const styles = useDialogStyles(themedStyles);
   return (
     <View
       style={styles.row}
@@ -21,9 +23,10 @@ export function OnboardingDots({ count, current }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  dark: { backgroundColor: Constants.body.darkBackground },
-  light: { backgroundColor: Constants.body.lightBackgroundAccent },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 8 },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    dark: { backgroundColor: colors.text },
+    light: { backgroundColor: colors.selected },
+  });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Constants } from '../../theme/themes';
+import type { DialogColors } from '../../theme/themes';
+import { useDialogStyles } from '../../ui/useDialogColors';
 
 type Props = {
   children: string;
@@ -11,6 +12,7 @@ type Props = {
 
 /** An underlined text link that opens a dialog or a web page from a tutorial page. */
 export function OnboardingLink({ children, onPress, disabled = false, style }: Props) {
+  const styles = useDialogStyles(themedStyles);
   return (
     <Pressable
       accessibilityRole="link"
@@ -25,8 +27,8 @@ export function OnboardingLink({ children, onPress, disabled = false, style }: P
   );
 }
 
-const styles = StyleSheet.create({
-  link: { color: Constants.utility.link, fontSize: 17, fontWeight: '600', textDecorationLine: 'underline' },
-  // Still 4.5:1 on the light dialog ground.
-  disabled: { color: '#595959', textDecorationLine: 'none' },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    link: { color: colors.link, fontSize: 17, fontWeight: '600', textDecorationLine: 'underline' },
+    disabled: { color: colors.muted, textDecorationLine: 'none' },
+  });

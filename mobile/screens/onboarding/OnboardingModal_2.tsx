@@ -5,6 +5,7 @@ import { selectBreakIncrement } from '../../store/breakIncrementSlice';
 import { useAppSelector } from '../../store/hooks';
 import { Images } from '../../theme/Images';
 import { BreakBankModal } from '../home/breakBank/BreakBankModal';
+import { useDialogStyles } from '../../ui/useDialogColors';
 import { OnboardingLink } from './OnboardingLink';
 import { OnboardingPage } from './OnboardingPage';
 import { onboardingStyles } from './onboardingStyles';
@@ -18,16 +19,17 @@ export function allowanceSentence(minutes: number): string {
 
 /** Breaks: how focus earns them, and the allowance. */
 export function OnboardingModal_2() {
+  const shared = useDialogStyles(onboardingStyles);
   const breakIncrement = useAppSelector(selectBreakIncrement);
   const [breakModalOpen, setBreakModalOpen] = useState(false);
   return (
     <OnboardingPage heading="B r e a k s" spokenHeading="Breaks" ninja={Images.ninja_sneak}>
-      <Text style={onboardingStyles.paragraph}>
+      <Text style={shared.paragraph}>
         Every full minute of focus banks a few seconds of break. When the focus time runs out, Orvane rewards
         you with that break. Rather keep going? Pick a new focus period instead, and the banked break goes on
         growing until you take it.
       </Text>
-      <Text style={onboardingStyles.paragraph}>{allowanceSentence(breakIncrement)}</Text>
+      <Text style={shared.paragraph}>{allowanceSentence(breakIncrement)}</Text>
       <OnboardingLink onPress={() => setBreakModalOpen(true)}>Set Break Time Allowance</OnboardingLink>
       <BreakBankModal isOpen={breakModalOpen} onClose={() => setBreakModalOpen(false)} isTutorial />
     </OnboardingPage>

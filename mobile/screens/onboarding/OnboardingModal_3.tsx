@@ -1,8 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { showSwitchState } from '../../platform/switchState';
 import { Images } from '../../theme/Images';
+import type { DialogColors } from '../../theme/themes';
+import { useDialogStyles } from '../../ui/useDialogColors';
 import { OnboardingPage } from './OnboardingPage';
 import { onboardingStyles } from './onboardingStyles';
 
@@ -14,14 +17,18 @@ type Props = {
 
 /** Reflections: what they are for, and whether the reflection dialog follows each period. */
 export function OnboardingModal_3({ reflectionsEnabled, saveReflectionsEnabled }: Props) {
+  const shared = useDialogStyles(onboardingStyles);
+  const styles = useDialogStyles(themedStyles);
   const [enabled, setEnabled] = useState(reflectionsEnabled);
+  const switchBox = useRef<View>(null);
+  useEffect(() => showSwitchState(switchBox.current, enabled), [enabled]);
   const toggle = () => {
     setEnabled(!enabled);
     saveReflectionsEnabled(!enabled);
   };
   return (
     <OnboardingPage heading="R e f l e c t i o n s" spokenHeading="Reflections" ninja={Images.ninja_stand}>
-      <Text style={onboardingStyles.paragraph}>
+      <Text style={shared.paragraph}>
         While your break runs, add a short reflection on the period you just finished and tag it. Over time
         they add up to a record of what you have accomplished, and you can read them back in the insights.
       </Text>
@@ -29,13 +36,16 @@ export function OnboardingModal_3({ reflectionsEnabled, saveReflectionsEnabled }
         <Text style={styles.label} onPress={toggle} accessible={false}>
           Enable reflections
         </Text>
-        <Switch value={enabled} onValueChange={toggle} accessibilityLabel="Enable reflections" />
+        <View ref={switchBox}>
+          <Switch value={enabled} onValueChange={toggle} accessibilityLabel="Enable reflections" />
+        </View>
       </View>
     </OnboardingPage>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { fontSize: 17, fontWeight: '600', color: '#282828' },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    label: { fontSize: 17, fontWeight: '600', color: colors.text },
+  });

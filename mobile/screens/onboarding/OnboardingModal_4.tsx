@@ -8,6 +8,7 @@ import { selectUser } from '../../store/sessionSlice';
 import { Images } from '../../theme/Images';
 import { CreateProjectModal } from '../home/dialogs/CreateProjectModal';
 import { NoWifiModal } from '../home/dialogs/NoWifiModal';
+import { useDialogStyles } from '../../ui/useDialogColors';
 import { OnboardingLink } from './OnboardingLink';
 import { OnboardingPage } from './OnboardingPage';
 import { onboardingStyles } from './onboardingStyles';
@@ -17,6 +18,7 @@ export const WAITING_FOR_ACCOUNT = 'Your account is still being set up; this tak
 
 /** Insights, and a first project to record into. */
 export function OnboardingModal_4() {
+  const shared = useDialogStyles(onboardingStyles);
   const { portrait, picture } = useOnboardingLayout();
   const connected = useWiFiStatus();
   const user = useAppSelector(selectUser);
@@ -34,12 +36,12 @@ export function OnboardingModal_4() {
 
   return (
     <OnboardingPage heading="I n s i g h t s" spokenHeading="Insights" ninja={Images.ninja_jump_down}>
-      <Text style={onboardingStyles.paragraph}>
+      <Text style={shared.paragraph}>
         Insights give you a detailed snapshot of the activity on a project: where the time went by task or by
         tag, for a day, a week, a month or a year, with your reflections beside it. Every focus period is
         recorded into the current project, so start with one.
       </Text>
-      <View style={[onboardingStyles.pictureAndLink, portrait ? onboardingStyles.pictureAboveLink : null]}>
+      <View style={[shared.pictureAndLink, portrait ? shared.pictureAboveLink : null]}>
         <Image
           source={Images.tracking_screen_shot}
           style={picture}
@@ -51,9 +53,9 @@ export function OnboardingModal_4() {
           <OnboardingLink onPress={openCreate} disabled={waitingForAccount}>
             Create a New Project
           </OnboardingLink>
-          {waitingForAccount ? <Text style={onboardingStyles.note}>{WAITING_FOR_ACCOUNT}</Text> : null}
+          {waitingForAccount ? <Text style={shared.note}>{WAITING_FOR_ACCOUNT}</Text> : null}
           {project ? (
-            <Text style={onboardingStyles.note} numberOfLines={2}>
+            <Text style={shared.note} numberOfLines={2}>
               {`Current project: ${project.project_name}`}
             </Text>
           ) : null}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Constants } from '../../theme/themes';
+import type { DialogColors } from '../../theme/themes';
+import { useDialogStyles } from '../../ui/useDialogColors';
 import { useOnboardingLayout } from './useOnboardingLayout';
 
 type Props = {
@@ -18,6 +19,7 @@ type Props = {
 /** One tutorial page: the ninja on one side, the heading and the page's own content on the other. */
 export function OnboardingPage({ heading, spokenHeading, ninja, besideNinja, children }: Props) {
   const { portrait, ninjaSize } = useOnboardingLayout();
+  const styles = useDialogStyles(themedStyles);
   return (
     <ScrollView contentContainerStyle={[styles.page, portrait ? styles.stacked : styles.sideBySide]}>
       <View style={[styles.ninjaColumn, portrait ? styles.ninjaRow : null]}>
@@ -39,13 +41,14 @@ export function OnboardingPage({ heading, spokenHeading, ninja, besideNinja, chi
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  sideBySide: { flexDirection: 'row', alignItems: 'center', gap: 24 },
-  stacked: { flexDirection: 'column', alignItems: 'center', gap: 16 },
-  ninjaColumn: { alignItems: 'center' },
-  ninjaRow: { flexDirection: 'row', gap: 16 },
-  textColumn: { flexShrink: 1, maxWidth: 620 },
-  fullWidth: { alignSelf: 'stretch', maxWidth: undefined },
-  heading: { fontSize: 26, fontWeight: '700', color: Constants.body.darkBackground, marginBottom: 10 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    page: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+    sideBySide: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+    stacked: { flexDirection: 'column', alignItems: 'center', gap: 16 },
+    ninjaColumn: { alignItems: 'center' },
+    ninjaRow: { flexDirection: 'row', gap: 16 },
+    textColumn: { flexShrink: 1, maxWidth: 620 },
+    fullWidth: { alignSelf: 'stretch', maxWidth: undefined },
+    heading: { fontSize: 26, fontWeight: '700', color: colors.text, marginBottom: 10 },
+  });

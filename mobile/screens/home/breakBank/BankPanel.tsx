@@ -3,7 +3,8 @@ import { IconButton } from 'react-native-paper';
 
 import { timeFormat } from '../../../format/timeFormat';
 import { useLiveValueState, type LiveValue } from '../../../lib/liveValue';
-import { Constants } from '../../../theme/themes';
+import type { DialogColors } from '../../../theme/themes';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
 
 type Props = {
   breakBank: LiveValue<number>;
@@ -14,9 +15,11 @@ type Props = {
 /** The bank's balance and the way to the allowance dialog. */
 export function BankPanel({ breakBank, onClose, onSetAllowance }: Props) {
   const seconds = useLiveValueState(breakBank);
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   return (
     <View>
-      <IconButton icon="close" size={18} iconColor="#282828" accessibilityLabel="Close" onPress={onClose} style={styles.close} />
+      <IconButton icon="close" size={18} iconColor={colors.text} accessibilityLabel="Close" onPress={onClose} style={styles.close} />
       <Text style={styles.header} accessibilityRole="header">
         {`Break Time: ${timeFormat(seconds)}`}
       </Text>
@@ -29,11 +32,11 @@ export function BankPanel({ breakBank, onClose, onSetAllowance }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  close: { position: 'absolute', top: -10, right: -10, margin: 0 },
-  header: { fontSize: 16, fontWeight: '700', color: '#282828', marginBottom: 6, marginRight: 24 },
-  text: { fontSize: 14, color: '#282828', marginBottom: 8 },
-  linkBox: { alignSelf: 'flex-start' },
-  // The brand blue, darkened to read at 4.5:1 on white.
-  link: { fontSize: 14, color: Constants.brandPrimary.background, textDecorationLine: 'underline' },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    close: { position: 'absolute', top: -10, right: -10, margin: 0 },
+    header: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 6, marginRight: 24 },
+    text: { fontSize: 14, color: colors.text, marginBottom: 8 },
+    linkBox: { alignSelf: 'flex-start' },
+    link: { fontSize: 14, color: colors.link, textDecorationLine: 'underline' },
+  });

@@ -5,6 +5,8 @@ import { Button } from 'react-native-paper';
 import { selectBreakIncrement, updateBreakIncrement } from '../../../store/breakIncrementSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { useDialogStyles } from '../../../ui/useDialogColors';
+import type { DialogColors } from '../../../theme/themes';
 import { WheelPicker } from './WheelPicker';
 
 type Props = {
@@ -26,6 +28,7 @@ export function allowanceFromLabel(label: string): number {
 
 /** The break allowance: each choice goes to the store as soon as the wheel settles on it. */
 export function BreakBankModal({ isOpen, onClose, isTutorial = false }: Props) {
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const breakIncrement = useAppSelector(selectBreakIncrement);
 
@@ -72,29 +75,30 @@ export function BreakBankModal({ isOpen, onClose, isTutorial = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { alignItems: 'center' },
-  indented: { paddingHorizontal: 40 },
-  // A mouse drag on the wheel must not select the texts around it.
-  header: {
-    fontSize: 22,
-    fontWeight: '700',
-    color: '#282828',
-    marginBottom: 6,
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    userSelect: 'none',
-  },
-  question: { fontSize: 16, color: '#282828', textAlign: 'center', marginBottom: 4, userSelect: 'none' },
-  wheel: { width: 300 },
-  selected: {
-    fontSize: 26,
-    color: '#282828',
-    textAlign: 'left',
-    width: 180,
-    transform: [{ translateX: -50 }],
-    userSelect: 'none',
-  },
-  other: { fontSize: 20, color: '#c0c0c0', textAlign: 'left', width: 180, transform: [{ translateX: -50 }], userSelect: 'none' },
-  save: { marginTop: 8, minWidth: 160 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    body: { alignItems: 'center' },
+    indented: { paddingHorizontal: 40 },
+    // A mouse drag on the wheel must not select the texts around it.
+    header: {
+      fontSize: 22,
+      fontWeight: '700',
+      color: colors.text,
+      marginBottom: 6,
+      alignSelf: 'stretch',
+      textAlign: 'center',
+      userSelect: 'none',
+    },
+    question: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 4, userSelect: 'none' },
+    wheel: { width: 300 },
+    selected: {
+      fontSize: 26,
+      color: colors.text,
+      textAlign: 'left',
+      width: 180,
+      transform: [{ translateX: -50 }],
+      userSelect: 'none',
+    },
+    other: { fontSize: 20, color: '#c0c0c0', textAlign: 'left', width: 180, transform: [{ translateX: -50 }], userSelect: 'none' },
+    save: { marginTop: 8, minWidth: 160 },
+  });

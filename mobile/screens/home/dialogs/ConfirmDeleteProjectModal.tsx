@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { Constants } from '../../../theme/themes';
 import { client } from '../../../backend/client';
 import { projectOperations } from '../../../backend/projectOperations';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
@@ -12,6 +11,8 @@ import type { Project } from '../../../model/records';
 import { getTasksForProject } from '../../../store/tasksSlice';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { showMediumToast } from '../../../ui/toast';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
+import type { DialogColors } from '../../../theme/themes';
 
 type Props = {
   isOpen: boolean;
@@ -33,6 +34,8 @@ export function nextCurrentProject(list: readonly Project[] | null, deleted: Pro
 
 /** Deletes a project and its tasks once the user has typed its exact name. */
 export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const projects = useAppSelector(selectProjects);
   const [typed, setTyped] = useState('');
@@ -113,8 +116,8 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.field}
-        outlineColor={Constants.utility.greyMedium}
-        activeOutlineColor={Constants.utility.error}
+        outlineColor={colors.border}
+        activeOutlineColor={colors.danger}
       />
       <Text style={styles.warning}>
         Caution - This action will delete the project and all associated time tracking data. This action cannot be
@@ -122,7 +125,7 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
       </Text>
       {mismatch ? <Text style={styles.mismatch} accessibilityRole="alert">Your input doesn&apos;t match the expected project name.</Text> : null}
       <View style={styles.footer}>
-        <Button mode="outlined" onPress={close} textColor={Constants.body.darkBackground} style={styles.button}>
+        <Button mode="outlined" onPress={close} textColor={colors.text} style={styles.button}>
           Cancel
         </Button>
         <Button
@@ -130,7 +133,8 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
           onPress={() => void deleteProject()}
           loading={busy}
           disabled={busy}
-          buttonColor={Constants.utility.error}
+          buttonColor={colors.dangerFill}
+          textColor="white"
           style={styles.button}
         >
           Delete
@@ -140,17 +144,18 @@ export function ConfirmDeleteProjectModal({ isOpen, onClose, project }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Constants.body.lightBackground,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 20,
-  },
-  header: { fontSize: 20, fontWeight: 'bold', color: Constants.body.darkBackground, marginBottom: 10, paddingRight: 40 },
-  field: { backgroundColor: Constants.body.lightBackground, marginBottom: 8 },
-  warning: { color: Constants.utility.error, fontSize: 12, marginBottom: 6 },
-  mismatch: { color: Constants.utility.error, fontSize: 14, marginBottom: 6 },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
-  button: { minWidth: 110 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: 12,
+      paddingHorizontal: 24,
+      paddingVertical: 20,
+    },
+    header: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 10, paddingRight: 40 },
+    field: { backgroundColor: colors.field, marginBottom: 8 },
+    warning: { color: colors.danger, fontSize: 12, marginBottom: 6 },
+    mismatch: { color: colors.danger, fontSize: 14, marginBottom: 6 },
+    footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
+    button: { minWidth: 110 },
+  });

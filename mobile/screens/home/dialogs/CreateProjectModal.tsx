@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { Constants } from '../../../theme/themes';
+import { Constants, type DialogColors } from '../../../theme/themes';
 import { client } from '../../../backend/client';
 import { projectOperations } from '../../../backend/projectOperations';
 import { readProject } from '../../../backend/readDates';
@@ -14,6 +14,7 @@ import { resetAllTasks } from '../../../store/tasksSlice';
 import { FormErrorMessage } from '../../../ui/FormErrorMessage';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { showMediumToast } from '../../../ui/toast';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
 
 type Props = {
   isOpen: boolean;
@@ -27,6 +28,8 @@ export const CREATE_FAILED_TOAST = 'Could not create the project. Check your con
 
 /** Creates a project on the backend and makes it the current one. */
 export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
   const [name, setName] = useState('');
@@ -105,8 +108,8 @@ export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props)
           onSubmitEditing={() => void createProject()}
           style={styles.field}
           contentStyle={styles.fieldText}
-          outlineColor={Constants.brandPrimary.background}
-          activeOutlineColor={Constants.brandPrimary.background}
+          outlineColor={colors.link}
+          activeOutlineColor={colors.link}
           autoFocus={false}
         />
         {error ? <FormErrorMessage>{error}</FormErrorMessage> : null}
@@ -119,6 +122,7 @@ export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props)
           loading={busy}
           disabled={busy}
           buttonColor={Constants.brandPrimary.background}
+          textColor={Constants.brandPrimary.text}
           style={styles.button}
         >
           Create
@@ -128,11 +132,12 @@ export function CreateProjectModal({ isOpen, onClose, tutorial = false }: Props)
   );
 }
 
-const styles = StyleSheet.create({
-  indented: { paddingHorizontal: 48 },
-  header: { fontSize: 24, fontWeight: 'bold', color: Constants.body.darkBackground, marginBottom: 12 },
-  field: { backgroundColor: Constants.body.lightBackground, marginBottom: 10 },
-  fieldText: { fontSize: 20 },
-  footer: { alignItems: 'flex-end', marginTop: 12 },
-  button: { minWidth: 140 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    indented: { paddingHorizontal: 48 },
+    header: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginBottom: 12 },
+    field: { backgroundColor: colors.field, marginBottom: 10 },
+    fieldText: { fontSize: 20 },
+    footer: { alignItems: 'flex-end', marginTop: 12 },
+    button: { minWidth: 140 },
+  });

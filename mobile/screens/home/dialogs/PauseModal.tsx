@@ -7,6 +7,8 @@ import { timeFormat } from '../../../format/timeFormat';
 import { selectCurrentProject } from '../../../store/projectSlice';
 import { useAppSelector } from '../../../store/hooks';
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
+import type { DialogColors } from '../../../theme/themes';
 
 type Props = {
   isOpen: boolean;
@@ -19,6 +21,8 @@ const RESET_DELAY_MS = 100;
 
 /** Collects a note while a focus period is paused, and resumes it. */
 export function PauseModal({ isOpen, resume, timeRemaining }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const { setPauseModalVisible } = useAppContext();
   const project = useAppSelector(selectCurrentProject);
   const [note, setNote] = useState('');
@@ -73,7 +77,7 @@ export function PauseModal({ isOpen, resume, timeRemaining }: Props) {
         onChangeText={setNote}
         multiline
         placeholder="Add a note about why you paused your estimate."
-        placeholderTextColor="#8a8a8a"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel="Pause note"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -86,18 +90,19 @@ export function PauseModal({ isOpen, resume, timeRemaining }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '600', color: '#282828', marginBottom: 12, textAlign: 'center' },
-  note: {
-    minHeight: 90,
-    borderWidth: 1,
-    borderColor: '#DCDCDC',
-    borderRadius: 6,
-    padding: 10,
-    fontSize: 16,
-    color: '#282828',
-    textAlignVertical: 'top',
-  },
-  noteFocused: { backgroundColor: 'white', borderWidth: 0, outlineWidth: 0 },
-  button: { marginTop: 12, alignSelf: 'center' },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    title: { fontSize: 20, fontWeight: '600', color: colors.text, marginBottom: 12, textAlign: 'center' },
+    note: {
+      minHeight: 90,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      padding: 10,
+      fontSize: 16,
+      color: colors.text,
+      textAlignVertical: 'top',
+    },
+    noteFocused: { backgroundColor: colors.field, borderWidth: 0, outlineWidth: 0 },
+    button: { marginTop: 12, alignSelf: 'center' },
+  });

@@ -11,10 +11,12 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
 import { deleteProjectTag, saveReflection } from '../../../store/reflectionActions';
 import { Images } from '../../../theme/Images';
+import type { DialogColors } from '../../../theme/themes';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { TagChip } from '../../../ui/TagChip';
 import { TagsView } from '../../../ui/TagsView';
 import { showLongToast, showShortToast } from '../../../ui/toast';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
 
 /** The longest reflection the server keeps. */
 export const REFLECTION_MAX_LENGTH = 10_000;
@@ -58,6 +60,8 @@ function toggled(list: readonly string[], item: string): string[] {
 
 /** After a focus period: what was achieved in it, and its tags. */
 export function ReflectionModal({ isOpen, breakTime }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const { reflectionsEnabled, saveReflectionsEnabled, setReflectionModalVisible } = useAppContext();
   const dispatch = useAppDispatch();
   const project = useAppSelector(selectCurrentProject);
@@ -191,7 +195,7 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
         <Image source={Images.ninja_stand} style={styles.ninja} accessibilityIgnoresInvertColors />
         {tagsView ? (
           <Pressable accessibilityRole="button" onPress={() => setTagsView(false)} style={styles.back}>
-            <MaterialCommunityIcons name="arrow-left" size={18} color="#282828" />
+            <MaterialCommunityIcons name="arrow-left" size={18} color={colors.text} />
             <Text style={styles.backText}>Back to Reflection</Text>
           </Pressable>
         ) : null}
@@ -215,7 +219,7 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
             multiline
             maxLength={REFLECTION_MAX_LENGTH}
             placeholder={reflectionTexts.placeholder}
-            placeholderTextColor="#5c5c5c"
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel={reflectionTexts.placeholder}
             style={styles.text}
           />
@@ -230,7 +234,7 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
             <MaterialCommunityIcons
               name={reflectionsEnabled ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={22}
-              color="#282828"
+              color={colors.text}
             />
             <Text style={styles.enabledText}>{reflectionTexts.enabled}</Text>
           </Pressable>
@@ -255,13 +259,13 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
               hitSlop={6}
               style={styles.plus}
             >
-              <MaterialCommunityIcons name="plus-circle" size={22} color="#282828" />
+              <MaterialCommunityIcons name="plus-circle" size={22} color={colors.text} />
             </Pressable>
           ) : null}
         </View>
         {!tagsView ? (
           <View style={styles.actions}>
-            <Button mode="outlined" onPress={close} textColor="#282828" style={styles.action}>
+            <Button mode="outlined" onPress={close} textColor={colors.text} style={styles.action}>
               Skip
             </Button>
             <Button mode="contained" onPress={save} style={styles.action}>
@@ -274,30 +278,31 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  title: { fontSize: 20, fontWeight: '600', color: '#282828', flexShrink: 1 },
-  breakTime: { color: '#C82600' },
-  ninja: { width: 28, height: 28, marginLeft: 8, resizeMode: 'contain' },
-  back: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', padding: 4 },
-  backText: { color: '#282828', fontSize: 14, marginLeft: 4 },
-  text: {
-    minHeight: 140,
-    maxHeight: 180,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
-    borderRadius: 6,
-    padding: 10,
-    fontSize: 16,
-    color: '#282828',
-    textAlignVertical: 'top',
-  },
-  limit: { color: '#A51E00', fontSize: 12, marginTop: 4 },
-  enabled: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 8, padding: 2 },
-  enabledText: { color: '#282828', fontSize: 14, marginLeft: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  chosen: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flex: 1 },
-  link: { color: '#0060A0', fontSize: 14, textDecorationLine: 'underline', marginRight: 8 },
-  plus: { marginLeft: 4 },
-  actions: { flexDirection: 'row' },
-  action: { marginLeft: 8 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+    title: { fontSize: 20, fontWeight: '600', color: colors.text, flexShrink: 1 },
+    breakTime: { color: colors.danger },
+    ninja: { width: 28, height: 28, marginLeft: 8, resizeMode: 'contain' },
+    back: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', padding: 4 },
+    backText: { color: colors.text, fontSize: 14, marginLeft: 4 },
+    text: {
+      minHeight: 140,
+      maxHeight: 180,
+      backgroundColor: colors.field,
+      borderRadius: 6,
+      padding: 10,
+      fontSize: 16,
+      color: colors.text,
+      textAlignVertical: 'top',
+    },
+    limit: { color: colors.danger, fontSize: 12, marginTop: 4 },
+    enabled: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 8, padding: 2 },
+    enabledText: { color: colors.text, fontSize: 14, marginLeft: 6 },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+    chosen: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', flex: 1 },
+    link: { color: colors.link, fontSize: 14, textDecorationLine: 'underline', marginRight: 8 },
+    plus: { marginLeft: 4 },
+    actions: { flexDirection: 'row' },
+    action: { marginLeft: 8 },
+  });

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import { Images } from '../../../theme/Images';
-import { Constants } from '../../../theme/themes';
+import { Constants, type DialogColors } from '../../../theme/themes';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject, updateCurrentProject } from '../../../store/projectSlice';
 import { fetchProjects, selectProjects } from '../../../store/projectsSlice';
@@ -11,6 +11,7 @@ import type { Project } from '../../../model/records';
 import { selectUser } from '../../../store/sessionSlice';
 import { getTasksForProject } from '../../../store/tasksSlice';
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { useDialogStyles } from '../../../ui/useDialogColors';
 import { ConfirmDeleteProjectModal } from './ConfirmDeleteProjectModal';
 
 type Props = {
@@ -22,6 +23,7 @@ type Props = {
 
 /** Lists the user's projects to choose the current one, or to delete one. */
 export function SelectProjectModal({ isOpen, onClose, openCreateModal }: Props) {
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const projects = useAppSelector(selectProjects);
   const currentProject = useAppSelector(selectCurrentProject);
@@ -90,7 +92,7 @@ export function SelectProjectModal({ isOpen, onClose, openCreateModal }: Props) 
         <Text style={styles.deselectText}>Deselect All</Text>
       </Pressable>
       <View style={styles.footer}>
-        <Button mode="contained" onPress={openCreateModal} buttonColor={Constants.brandPrimary.background}>
+        <Button mode="contained" onPress={openCreateModal} buttonColor={Constants.brandPrimary.background} textColor={Constants.brandPrimary.text}>
           Create Project
         </Button>
       </View>
@@ -104,24 +106,26 @@ export function SelectProjectModal({ isOpen, onClose, openCreateModal }: Props) 
 }
 
 function Separator() {
+  const styles = useDialogStyles(themedStyles);
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  list: {
-    flexGrow: 0,
-    maxHeight: 210,
-    backgroundColor: Constants.body.lightBackground,
-    borderRadius: 8,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  currentRow: { backgroundColor: Constants.body.lightBackgroundAccent },
-  rowName: { flex: 1, paddingVertical: 12 },
-  rowText: { fontSize: 18, color: Constants.body.darkBackground },
-  trash: { padding: 6 },
-  trashImage: { width: 22, height: 22, resizeMode: 'contain' },
-  separator: { height: 1, backgroundColor: Constants.utility.greyLight },
-  deselect: { alignSelf: 'center', marginTop: 10, padding: 4 },
-  deselectText: { textDecorationLine: 'underline', fontSize: 16, color: Constants.body.darkBackground },
-  footer: { alignItems: 'center', marginTop: 8 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    list: {
+      flexGrow: 0,
+      maxHeight: 210,
+      backgroundColor: colors.surface,
+      borderRadius: 8,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+    currentRow: { backgroundColor: colors.selected },
+    rowName: { flex: 1, paddingVertical: 12 },
+    rowText: { fontSize: 18, color: colors.text },
+    trash: { padding: 6 },
+    trashImage: { width: 22, height: 22, resizeMode: 'contain', tintColor: colors.text },
+    separator: { height: 1, backgroundColor: colors.divider },
+    deselect: { alignSelf: 'center', marginTop: 10, padding: 4 },
+    deselectText: { textDecorationLine: 'underline', fontSize: 16, color: colors.text },
+    footer: { alignItems: 'center', marginTop: 8 },
+  });

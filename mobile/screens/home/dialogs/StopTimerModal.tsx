@@ -2,6 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { useDialogStyles } from '../../../ui/useDialogColors';
+import type { DialogColors } from '../../../theme/themes';
 
 type Props = {
   isOpen: boolean;
@@ -12,6 +14,7 @@ type Props = {
 
 /** Confirms a stop of the running focus period or break. */
 export function StopTimerModal({ isOpen, onClose, cancelPressed }: Props) {
+  const styles = useDialogStyles(themedStyles);
   const stopSession = () => {
     cancelPressed();
     onClose();
@@ -28,7 +31,8 @@ export function StopTimerModal({ isOpen, onClose, cancelPressed }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { fontSize: 16, color: '#282828', textAlign: 'center' },
-  button: { marginTop: 16, alignSelf: 'center' },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    text: { fontSize: 16, color: colors.text, textAlign: 'center' },
+    button: { marginTop: 16, alignSelf: 'center' },
+  });

@@ -7,6 +7,7 @@ import { TipBubble } from '../../../ui/TipBubble';
 
 // The side of a button's picture, as a share of the window width.
 const SIDE_SHARE = 0.075;
+const LAST_TIP_WIDTH = 180;
 
 type Props = {
   stop: () => void;
@@ -15,7 +16,7 @@ type Props = {
   skip: () => void;
   time: number;
   isRunning: boolean;
-  /** The tutorial's last tip, below Finish. */
+  /** The tutorial's last tip, beside Finish. */
   showBreakHint: boolean;
   closeBreakHint: () => void;
 };
@@ -65,7 +66,10 @@ function MobileActionButtonsView({ stop, resume, pause, skip, time, isRunning, s
         text="If you finish a task early, use 'finish' to start your break and record your task to insights."
         buttonLabel="Got it"
         onClose={closeBreakHint}
-        placement="bottom"
+        // Beside the side bar rather than below Finish, where it hid Pause and Stop; narrow
+        // enough to keep clear of the big rectangle's number.
+        placement="right"
+        width={LAST_TIP_WIDTH}
       >
         <ActionButton source={Images.skip_button_light} label="Finish" onPress={skip} disabled={!isRunning} />
       </TipBubble>

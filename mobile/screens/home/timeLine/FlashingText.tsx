@@ -38,6 +38,6 @@ export function FlashingText({ text, flashAnimation }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: 'white', fontSize: 22, fontWeight: '600', textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowRadius: 4 },
+  text: { color: 'white', fontSize: 22, fontWeight: '600' },
   value: { fontVariant: ['tabular-nums'] },
 });

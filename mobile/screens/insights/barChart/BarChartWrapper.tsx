@@ -1,14 +1,18 @@
 import { scaleBand, scaleLinear } from 'd3-scale';
 import { useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { Task } from '../../../model/records';
+import { chartFontFamily } from '../../../theme/chartFont';
+import { overPicture } from '../../../theme/themes';
 import {
   barLabel,
   barStyle,
   buildBars,
   columnCount,
+  labelExtent,
+  spacedLabels,
   usesMinuteScale,
   valueAxis,
   type TimeRange,
@@ -27,6 +31,8 @@ type Props = {
 const MARGIN = 50;
 const AXIS_PADDING = 40;
 const AXIS_COLOR = 'white';
+const AXIS_FONT = 8;
+const VALUE_FONT = 10;
 
 /** The selection's time per day (per month in year mode) of the period. */
 export function BarChartWrapper({ tasks, summedTasks, timeRange, selectedTaskName, selectedColor, firstDay, lastDay }: Props) {
@@ -54,15 +60,40 @@ export function BarChartWrapper({ tasks, summedTasks, timeRange, selectedTaskNam
     .map((bar) => `${bar.label}: ${barLabel(bar) ?? 'no time'}`)
     .join(', ');
 
+  // Where the columns stand too close for every label (month mode's narrow columns), only every
+  // so many are drawn, so that no two run into each other; the spoken summary keeps them all.
+  const centres = bars.map((_, index) => (x(index) ?? 0) + x.bandwidth() / 2);
+  const valueLabels = bars.map(barLabel);
+  const showValue = spacedLabels(
+    centres,
+    valueLabels.map((label) => (label === null ? null : labelExtent(label, VALUE_FONT, style.turnedLabel))),
+  );
+  const showName = spacedLabels(
+    centres,
+    bars.map((bar) => labelExtent(bar.label, AXIS_FONT, style.axisTurn === 90)),
+  );
+
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={`Time per ${timeRange === 'year' ? 'month' : 'day'}. ${summary}`}>
+    <View
+      style={styles.backing}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Time per ${timeRange === 'year' ? 'month' : 'day'}. ${summary}`}
+    >
       <Svg width={width} height={height}>
         {/* Value axis */}
         <Line x1={MARGIN} y1={MARGIN} x2={MARGIN} y2={bottom} stroke={AXIS_COLOR} />
         {axis.ticks.map((tick, index) => (
           <G key={`v${tick}`}>
             <Line x1={MARGIN - 4} y1={y(tick)} x2={MARGIN} y2={y(tick)} stroke={AXIS_COLOR} />
-            <SvgText x={MARGIN - 6} y={y(tick) + 3} fill={AXIS_COLOR} fontSize={8} textAnchor="end">
+            <SvgText
+              x={MARGIN - 6}
+              y={y(tick) + 3}
+              fill={AXIS_COLOR}
+              fontFamily={chartFontFamily}
+              fontSize={AXIS_FONT}
+              textAnchor="end"
+            >
               {axis.labels[index]}
             </SvgText>
           </G>
@@ -70,39 +101,50 @@ export function BarChartWrapper({ tasks, summedTasks, timeRange, selectedTaskNam
         {/* Category axis */}
         <Line x1={MARGIN} y1={bottom} x2={width - MARGIN} y2={bottom} stroke={AXIS_COLOR} />
         {bars.map((bar, index) => {
-          const centre = (x(index) ?? 0) + x.bandwidth() / 2;
+          const centre = centres[index] ?? 0;
           const top = y(bar.seconds / 60);
-          const label = barLabel(bar);
+          const label = valueLabels[index] ?? null;
           const labelY = style.axisTurn === 90 ? bottom + 8 - 5 : bottom + 10;
           return (
             <G key={`b${index}`}>
               <Rect x={centre - barWidth / 2} y={top} width={barWidth} height={bottom - top} fill={selectedColor ?? 'transparent'} />
-              {label === null ? null : style.turnedLabel ? (
+              {label === null || !showValue[index] ? null : style.turnedLabel ? (
                 <SvgText
                   x={centre - 20}
                   y={top + 4}
                   fill="white"
-                  fontSize={10}
+                  fontFamily={chartFontFamily}
+                  fontSize={VALUE_FONT}
                   textAnchor="end"
                   transform={`rotate(90 ${centre} ${top})`}
                 >
                   {label}
                 </SvgText>
               ) : (
-                <SvgText x={centre} y={top - 4} fill="white" fontSize={10} textAnchor="middle">
+                <SvgText
+                  x={centre}
+                  y={top - 4}
+                  fill="white"
+                  fontFamily={chartFontFamily}
+                  fontSize={VALUE_FONT}
+                  textAnchor="middle"
+                >
                   {label}
                 </SvgText>
               )}
-              <SvgText
-                x={centre}
-                y={labelY}
-                fill={AXIS_COLOR}
-                fontSize={8}
-                textAnchor="start"
-                transform={`rotate(${style.axisTurn} ${centre} ${labelY})`}
-              >
-                {bar.label}
-              </SvgText>
+              {showName[index] ? (
+                <SvgText
+                  x={centre}
+                  y={labelY}
+                  fill={AXIS_COLOR}
+                  fontFamily={chartFontFamily}
+                  fontSize={AXIS_FONT}
+                  textAnchor="start"
+                  transform={`rotate(${style.axisTurn} ${centre} ${labelY})`}
+                >
+                  {bar.label}
+                </SvgText>
+              ) : null}
             </G>
           );
         })}
@@ -110,3 +152,8 @@ export function BarChartWrapper({ tasks, summedTasks, timeRange, selectedTaskNam
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // On a backing of its own: the background picture may put its sun or moon under the labels.
+  backing: { alignSelf: 'center', backgroundColor: overPicture.chartBacking, borderRadius: 12 },
+});

@@ -1,7 +1,17 @@
 import { endOfDay } from 'date-fns/endOfDay';
 
 import type { Task } from '../../../model/records';
-import { barLabel, barStyle, buildBars, columnCount, usesMinuteScale, valueAxis, type TimeRange } from './barChartModel';
+import {
+  barLabel,
+  barStyle,
+  buildBars,
+  columnCount,
+  labelExtent,
+  spacedLabels,
+  usesMinuteScale,
+  valueAxis,
+  type TimeRange,
+} from './barChartModel';
 
 function task(started: Date, minutes: number, extra: Partial<Task> = {}): Task {
   return { task_name: 'Math', started_task: started, time_worked: Math.round(minutes * 60), ...extra };
@@ -109,5 +119,30 @@ describe('the value axis', () => {
     expect(hourly.labels).toEqual(['1h', '2h', '3h', '4h', '5h', '6h', '7h', '8h']);
     expect(hourly.max).toBe(480);
     expect(valueAxis('week', false, [{ label: 'Mon', seconds: 10 * 3600 }]).max).toBe(600);
+  });
+});
+
+describe('spacing the labels', () => {
+  const centres = (count: number, pitch: number) => Array.from({ length: count }, (_, index) => 100 + index * pitch);
+  const drawn = (shown: boolean[]) => shown.flatMap((show, index) => (show ? [index] : []));
+  // Month mode's turned labels at font size 10 take 12 across, so they need 14 between centres.
+  const turned = labelExtent('1h 3m', 10, true);
+
+  it.each<[string, number[], (number | null)[], number[]]>([
+    ['keeps every label where the columns leave room', centres(5, 18), [turned, turned, turned, turned, turned], [0, 1, 2, 3, 4]],
+    ['keeps every other one where two would touch', centres(6, 10), Array(6).fill(turned), [0, 2, 4]],
+    ['lets an empty column take no room', centres(4, 10), [turned, null, turned, turned], [0, 2]],
+    ['measures level labels by their text', centres(4, 25), [labelExtent('12h 30m', 10, false), labelExtent('5m', 10, false), labelExtent('12h 30m', 10, false), labelExtent('5m', 10, false)], [0, 2]],
+  ])('%s', (_name, at, extents, expected) => {
+    expect(drawn(spacedLabels(at, extents))).toEqual(expected);
+  });
+
+  it('never draws two labels nearer than their half extents and the room between them', () => {
+    const at = centres(31, 9.7);
+    const shown = drawn(spacedLabels(at, Array(31).fill(turned)));
+    for (let i = 1; i < shown.length; i += 1) {
+      expect((at[shown[i]!] ?? 0) - (at[shown[i - 1]!] ?? 0)).toBeGreaterThanOrEqual(turned + 2);
+    }
+    expect(shown.length).toBeGreaterThan(10);
   });
 });

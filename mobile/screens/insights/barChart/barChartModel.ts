@@ -128,3 +128,30 @@ export function barStyle(columns: number): BarStyle {
 export function barLabel(bar: Bar): string | null {
   return bar.seconds > 0 ? centerPieTimeFormat(bar.seconds) : null;
 }
+
+// Free room kept between two neighbouring labels, and what a label takes across the category axis
+// for each unit of its font size: a turned label its line height, a level one about its width.
+const LABEL_SPACE = 2;
+const LINE_HEIGHT_PER_SIZE = 1.2;
+const CHAR_WIDTH_PER_SIZE = 0.62;
+
+/** How far a label reaches along the category axis: its line when turned, its text when level. */
+export function labelExtent(text: string, fontSize: number, turned: boolean): number {
+  return turned ? fontSize * LINE_HEIGHT_PER_SIZE : text.length * fontSize * CHAR_WIDTH_PER_SIZE;
+}
+
+/**
+ * Which labels to draw, from left to right, so that none runs into the one before: a label is
+ * left out when its centre lies nearer the last one drawn than their two half extents and a
+ * little room. A column without a label (`null`) takes no room.
+ */
+export function spacedLabels(centres: readonly number[], extents: readonly (number | null)[]): boolean[] {
+  let last: { centre: number; extent: number } | null = null;
+  return centres.map((centre, index) => {
+    const extent = extents[index];
+    if (extent === null || extent === undefined) return false;
+    if (last && centre - last.centre < (last.extent + extent) / 2 + LABEL_SPACE) return false;
+    last = { centre, extent };
+    return true;
+  });
+}

@@ -6,7 +6,9 @@ import { useAppDispatch } from '../../../store/hooks';
 import { getTasksForProject } from '../../../store/tasksSlice';
 import { demoTitles } from '../../../store/demo/demoTitles';
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
 import { useInsightsContext } from '../InsightsContext';
+import type { DialogColors } from '../../../theme/themes';
 
 type Props = {
   visible: boolean;
@@ -18,6 +20,8 @@ const OFFERED = demoTitles.filter((project) => project.id === 1);
 
 /** Offers a demo project to a user who has none, so the charts have something to show. */
 export function SelectDemoProjectModal({ visible, onClose }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const { analyticsDates, setDemoProject, setHasLoadedTasks } = useInsightsContext();
 
@@ -46,18 +50,19 @@ export function SelectDemoProjectModal({ visible, onClose }: Props) {
           </Text>
         ))}
       </View>
-      <Button mode="contained" buttonColor="#282828" textColor="white" onPress={onClose} style={styles.close}>
+      <Button mode="contained" buttonColor={colors.strong} textColor={colors.onStrong} onPress={onClose} style={styles.close}>
         Close
       </Button>
     </ModalFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 12, paddingHorizontal: 24, alignItems: 'center' },
-  heading: { color: '#282828', fontSize: 22, fontWeight: '700', marginBottom: 8 },
-  text: { color: '#282828', fontSize: 16, marginBottom: 12 },
-  links: { gap: 8, marginBottom: 16 },
-  link: { color: '#0b57d0', fontSize: 17, textDecorationLine: 'underline' },
-  close: { alignSelf: 'center' },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    panel: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 24, alignItems: 'center' },
+    heading: { color: colors.text, fontSize: 22, fontWeight: '700', marginBottom: 8 },
+    text: { color: colors.text, fontSize: 16, marginBottom: 12 },
+    links: { gap: 8, marginBottom: 16 },
+    link: { color: colors.link, fontSize: 17, textDecorationLine: 'underline' },
+    close: { alignSelf: 'center' },
+  });

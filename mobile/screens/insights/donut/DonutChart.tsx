@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } f
 import Svg, { G } from 'react-native-svg';
 
 import { centerPieTimeFormat } from '../../../format/centerPieTimeFormat';
+import { overPicture } from '../../../theme/themes';
 import { ALL_CATEGORIES } from '../InsightsContext';
 import type { InsightsEntry } from '../model/InsightsEntry';
 import type { SelectionSummary } from '../model/sumPieData';
@@ -71,7 +72,8 @@ export function DonutChart({ entries, value, sortByTags, onSlicePress }: Props) 
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignSelf: 'stretch' },
+  // On a backing of its own: the background picture may put its sun or moon under the labels.
+  area: { flex: 1, alignSelf: 'stretch', backgroundColor: overPicture.chartBacking, borderRadius: 12 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   heading: { color: 'white', fontSize: 14, maxWidth: 150, textAlign: 'center' },
   time: { color: 'white', fontSize: 24, fontWeight: '600' },

@@ -4,7 +4,7 @@ export const LABEL_FONT_SIZE = 16;
 // Longer names are cut with an ellipsis so that a label never leaves the drawing area.
 export const LABEL_MAX_CHARS = 16;
 // A generous width per character of the label font, so the estimate errs on the side of room.
-const CHAR_WIDTH = 9;
+export const CHAR_WIDTH = 9;
 const SELECTED_GROWTH = 5;
 const RING_WIDTH = 30;
 

@@ -30,6 +30,8 @@ import {
   type WorkingCopy,
 } from './editTaskModel';
 import { useTaskWrites } from './useTaskWrites';
+import type { DialogColors } from '../../../theme/themes';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
 
 registerTranslation('en', en);
 
@@ -44,11 +46,11 @@ type Props = {
 
 type Picker = 'date' | 'start' | 'end' | null;
 
-const TEXT = '#282828';
-const ERROR = '#b00020';
 
 /** Corrects a recorded task, or adds one by hand: category, reflection, day, times and tags. */
 export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const dispatch = useAppDispatch();
   const project = useAppSelector((state) => state.project.project);
   const userId = useAppSelector((state) => state.session.session?.user.id ?? '');
@@ -203,7 +205,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
           {demoError ? <Text style={styles.error}>You cannot update the demo project</Text> : null}
         </View>
         {tagsMode ? (
-          <Button icon="arrow-left" textColor={TEXT} onPress={() => setTagsMode(false)}>
+          <Button icon="arrow-left" textColor={colors.text} onPress={() => setTagsMode(false)}>
             Back to Edit
           </Button>
         ) : null}
@@ -217,12 +219,12 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
               onChangeText={setPendingTag}
               onSubmitEditing={createTag}
               placeholder="New Tag Name"
-              placeholderTextColor="#666"
+              placeholderTextColor={colors.placeholder}
               accessibilityLabel="New Tag Name"
               maxLength={100}
               style={[styles.input, styles.grow]}
             />
-            <Button mode="contained" buttonColor={TEXT} textColor="white" onPress={createTag}>
+            <Button mode="contained" buttonColor={colors.strong} textColor={colors.onStrong} onPress={createTag}>
               Create Tag
             </Button>
           </View>
@@ -246,7 +248,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
                     hitSlop={8}
                     onPress={() => removeTag(tag)}
                   >
-                    <MaterialCommunityIcons name="close" size={14} color={selected ? 'white' : TEXT} />
+                    <MaterialCommunityIcons name="close" size={14} color={selected ? colors.onStrong : colors.text} />
                   </Pressable>
                 </View>
               );
@@ -260,7 +262,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
               value={copy.task.task_name ?? ''}
               onChangeText={(text) => changeTask({ task_name: text })}
               placeholder="Category Name"
-              placeholderTextColor="#666"
+              placeholderTextColor={colors.placeholder}
               accessibilityLabel="Category Name"
               maxLength={200}
               style={[styles.input, styles.grow]}
@@ -272,7 +274,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
               onPress={() => setSuggestionsOpen(!suggestionsOpen)}
               style={styles.chevron}
             >
-              <MaterialCommunityIcons name={suggestionsOpen ? 'chevron-up' : 'chevron-down'} size={24} color={TEXT} />
+              <MaterialCommunityIcons name={suggestionsOpen ? 'chevron-up' : 'chevron-down'} size={24} color={colors.text} />
             </Pressable>
           </View>
           {suggestionsOpen ? (
@@ -298,7 +300,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
             value={copy.task.reflection ?? ''}
             onChangeText={(text) => changeTask({ reflection: text })}
             placeholder="Add a quick reflection about what you accomplished during this period."
-            placeholderTextColor="#666"
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel="Reflection"
             multiline
             maxLength={2000}
@@ -325,12 +327,12 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
           {tagsMode ? null : (
             <Pressable accessibilityRole="button" accessibilityLabel="Add Tags" onPress={() => setTagsMode(true)} style={styles.addTags}>
               {selectedTags.length === 0 ? <Text style={styles.text}>Add Tags</Text> : null}
-              <MaterialCommunityIcons name="plus-circle-outline" size={22} color={TEXT} />
+              <MaterialCommunityIcons name="plus-circle-outline" size={22} color={colors.text} />
             </Pressable>
           )}
         </View>
         {tagsMode ? null : (
-          <Button mode="contained" buttonColor={TEXT} textColor="white" loading={saving} disabled={saving} onPress={onSave}>
+          <Button mode="contained" buttonColor={colors.strong} textColor={colors.onStrong} loading={saving} disabled={saving} onPress={onSave}>
             Save Changes
           </Button>
         )}
@@ -364,6 +366,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
 }
 
 function PickerField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  const styles = useDialogStyles(themedStyles);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${label.trim()} ${value}`} onPress={onPress} style={styles.field}>
       <Text style={styles.text}>{label}</Text>
@@ -372,41 +375,42 @@ function PickerField({ label, value, onPress }: { label: string; value: string; 
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 12, paddingHorizontal: 20, height: '94%' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 36, minHeight: 36 },
-  headIcon: { width: 20, height: 20 },
-  title: { color: TEXT, fontSize: 20, fontWeight: '600' },
-  errors: { flex: 1 },
-  error: { color: ERROR, fontSize: 12 },
-  body: { flex: 1, marginTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#8a8a8a',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    color: TEXT,
-    backgroundColor: 'white',
-    fontSize: 15,
-  },
-  chevron: { padding: 4 },
-  suggestions: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, backgroundColor: 'white', marginTop: 2 },
-  suggestion: { height: 50, justifyContent: 'center', paddingHorizontal: 10 },
-  reflection: { marginTop: 8, minHeight: 60, textAlignVertical: 'top' },
-  times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  field: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  fieldValue: { textDecorationLine: 'underline', fontWeight: '600' },
-  text: { color: TEXT, fontSize: 15 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
-  chipOn: { backgroundColor: TEXT },
-  chipOff: { backgroundColor: '#dcdcdc' },
-  chipTextOn: { color: 'white', fontSize: 13, maxWidth: 160 },
-  chipTextOff: { color: TEXT, fontSize: 13, maxWidth: 160 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
-  footerTags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', flex: 1 },
-  addTags: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    panel: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, height: '94%' },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 36, minHeight: 36 },
+    headIcon: { width: 20, height: 20, tintColor: colors.text },
+    title: { color: colors.text, fontSize: 20, fontWeight: '600' },
+    errors: { flex: 1 },
+    error: { color: colors.danger, fontSize: 12 },
+    body: { flex: 1, marginTop: 6 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    grow: { flex: 1 },
+    input: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: 6,
+      paddingHorizontal: 10,
+      paddingVertical: 6,
+      color: colors.text,
+      backgroundColor: colors.field,
+      fontSize: 15,
+    },
+    chevron: { padding: 4 },
+    suggestions: { borderWidth: 1, borderColor: colors.border, borderRadius: 6, backgroundColor: colors.field, marginTop: 2 },
+    suggestion: { height: 50, justifyContent: 'center', paddingHorizontal: 10 },
+    reflection: { marginTop: 8, minHeight: 60, textAlignVertical: 'top' },
+    times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+    field: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+    fieldValue: { textDecorationLine: 'underline', fontWeight: '600' },
+    text: { color: colors.text, fontSize: 15 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+    chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+    chipOn: { backgroundColor: colors.strong },
+    chipOff: { backgroundColor: colors.selected },
+    chipTextOn: { color: colors.onStrong, fontSize: 13, maxWidth: 160 },
+    chipTextOff: { color: colors.text, fontSize: 13, maxWidth: 160 },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
+    footerTags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', flex: 1 },
+    addTags: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ModalFrame } from '../../../ui/ModalFrame';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
+import type { DialogColors } from '../../../theme/themes';
 
 type Props = {
   visible: boolean;
@@ -11,14 +13,16 @@ type Props = {
 
 /** Asks before a task is deleted. */
 export function ConfirmDeleteTaskModal({ visible, onClose, onDelete }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   return (
     <ModalFrame visible={visible} onClose={onClose} title="Confirm Delete" width={420} contentStyle={styles.panel}>
       <Text style={styles.text}>Are you sure you would like to delete this task?</Text>
       <View style={styles.buttons}>
-        <Button mode="outlined" onPress={onClose} textColor="#282828">
+        <Button mode="outlined" onPress={onClose} textColor={colors.text}>
           Cancel
         </Button>
-        <Button mode="contained" onPress={onDelete} buttonColor="#b00020" textColor="white">
+        <Button mode="contained" onPress={onDelete} buttonColor={colors.dangerFill} textColor="white">
           Delete
         </Button>
       </View>
@@ -26,8 +30,9 @@ export function ConfirmDeleteTaskModal({ visible, onClose, onDelete }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 12, paddingHorizontal: 20 },
-  text: { color: '#282828', fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    panel: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20 },
+    text: { color: colors.text, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+    buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  });

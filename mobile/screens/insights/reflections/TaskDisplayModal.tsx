@@ -8,8 +8,10 @@ import type { Task } from '../../../model/records';
 import { calculateTotalPauseTime } from '../../../store/calculateTotalPauseTime';
 import { useAppSelector } from '../../../store/hooks';
 import { Images } from '../../../theme/Images';
+import type { DialogColors } from '../../../theme/themes';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { TagChip } from '../../../ui/TagChip';
+import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
 import { EditTaskModal } from '../editTask/EditTaskModal';
 import { useTaskWrites } from '../editTask/useTaskWrites';
 import { ConfirmDeleteTaskModal } from './ConfirmDeleteTaskModal';
@@ -21,10 +23,10 @@ type Props = {
   onClose: () => void;
 };
 
-const TEXT = '#282828';
 
 /** A task in full: its time, work period, reflection, pauses and tags, with edit and delete. */
 export function TaskDisplayModal({ task, visible, onClose }: Props) {
+  const styles = useDialogStyles(themedStyles);
   const project = useAppSelector((state) => state.project.project);
   const { remove } = useTaskWrites();
   const [editing, setEditing] = useState(false);
@@ -116,39 +118,42 @@ export function TaskDisplayModal({ task, visible, onClose }: Props) {
 }
 
 function Figure({ icon, text }: { icon: keyof typeof MaterialCommunityIcons.glyphMap; text: string }) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   return (
     <View style={styles.figure}>
-      <MaterialCommunityIcons name={icon} size={16} color={TEXT} />
+      <MaterialCommunityIcons name={icon} size={16} color={colors.text} />
       <Text style={styles.figureText}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 12, paddingHorizontal: 20, height: '92%' },
-  title: { color: TEXT, fontSize: 20, fontWeight: '600', marginRight: 40, marginBottom: 8 },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginBottom: 8 },
-  figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  figureText: { color: TEXT, fontSize: 14 },
-  body: { flex: 1 },
-  heading: { color: TEXT, fontSize: 15, fontWeight: '600', marginBottom: 2 },
-  text: { color: TEXT, fontSize: 14 },
-  note: { color: '#4a4a4a', fontSize: 12 },
-  divider: { height: 1, backgroundColor: '#b0b0b0', marginVertical: 8 },
-  pause: { marginBottom: 6 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', flex: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  edit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: '#282828',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  editText: { color: 'white', fontSize: 14 },
-  trash: { backgroundColor: '#282828', borderRadius: 8, padding: 8 },
-  icon: { width: 18, height: 18 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    panel: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, height: '92%' },
+    title: { color: colors.text, fontSize: 20, fontWeight: '600', marginRight: 40, marginBottom: 8 },
+    figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginBottom: 8 },
+    figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+    figureText: { color: colors.text, fontSize: 14 },
+    body: { flex: 1 },
+    heading: { color: colors.text, fontSize: 15, fontWeight: '600', marginBottom: 2 },
+    text: { color: colors.text, fontSize: 14 },
+    note: { color: colors.muted, fontSize: 12 },
+    divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
+    pause: { marginBottom: 6 },
+    footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', flex: 1 },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    edit: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      backgroundColor: '#282828',
+      borderRadius: 8,
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+    },
+    editText: { color: 'white', fontSize: 14 },
+    trash: { backgroundColor: '#282828', borderRadius: 8, padding: 8 },
+    icon: { width: 18, height: 18 },
+  });

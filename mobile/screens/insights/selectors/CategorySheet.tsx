@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { rememberFocus, watchDialogRoot } from '../../../platform/dialogRoot';
+import { focusFirstControl, rememberFocus, watchDialogRoot } from '../../../platform/dialogRoot';
 import { ALL_CATEGORIES, ALL_TAGS } from '../InsightsContext';
 import type { InsightsEntry } from '../model/InsightsEntry';
 
@@ -29,6 +29,7 @@ export function CategorySheet({ visible, onClose, categories, tags, selectedTask
     giveFocusBack.current?.();
     giveFocusBack.current = undefined;
   }, []);
+  const sheetRef = useRef<View>(null);
   const stopWatching = useRef<() => void>(undefined);
   const rootRef = useCallback((root: unknown) => {
     stopWatching.current?.();
@@ -61,13 +62,14 @@ export function CategorySheet({ visible, onClose, categories, tags, selectedTask
       accessibilityLabel={SHEET_TITLE}
       onRequestClose={onClose}
       onDismiss={onDismiss}
+      onShow={() => focusFirstControl(sheetRef.current)}
       animationType="slide"
       transparent
       supportedOrientations={['landscape', 'landscape-left', 'landscape-right', 'portrait']}
     >
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} importantForAccessibility="no" />
-        <View style={styles.sheet}>
+        <View ref={sheetRef} style={styles.sheet}>
           <View style={styles.header}>
             <Text style={styles.title}>{SHEET_TITLE}</Text>
             <IconButton icon="close" size={22} iconColor="white" accessibilityLabel="Close" onPress={onClose} />
