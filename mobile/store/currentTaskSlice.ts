@@ -1,6 +1,7 @@
 import {
   createAsyncThunk,
   createSlice,
+  isAnyOf,
   type ListenerMiddlewareInstance,
   type PayloadAction,
 } from '@reduxjs/toolkit';
@@ -59,6 +60,13 @@ const currentTaskSlice = createSlice({
       state.loading = false;
       state.error = null;
     },
+    // The name typed for the period goes into whichever task is current when it lands: a copy of the
+    // task taken at an earlier render could be an older one and would undo a newer period.
+    currentTaskNamed(state, action: PayloadAction<string | undefined>) {
+      state.task.task_name = action.payload || 'uncategorized';
+      state.loading = false;
+      state.error = null;
+    },
   },
   extraReducers: (builder) => {
     for (const thunk of [updateTaskStore, resetCurrentTask]) {
@@ -71,13 +79,14 @@ const currentTaskSlice = createSlice({
   },
 });
 
-export const { updatePausedArray } = currentTaskSlice.actions;
+export const { updatePausedArray, currentTaskNamed } = currentTaskSlice.actions;
 export const currentTaskReducer = currentTaskSlice.reducer;
 
-// After each pause or resume the whole current task is written to the device; reducers stay pure.
-export function persistPausedTask(listener: ListenerMiddlewareInstance): void {
+// After each pause, resume or new name the whole current task is written to the device; reducers
+// stay pure.
+export function persistCurrentTaskChanges(listener: ListenerMiddlewareInstance): void {
   listener.startListening({
-    actionCreator: updatePausedArray,
+    matcher: isAnyOf(updatePausedArray, currentTaskNamed),
     effect: (_action, api) => {
       const { task } = (api.getState() as { currentTask: CurrentTaskState }).currentTask;
       saveDoubleEncoded(CURRENT_TASK, task);

@@ -2,7 +2,7 @@ import { combineReducers, configureStore, createListenerMiddleware } from '@redu
 
 import { breakIncrementReducer } from './breakIncrementSlice';
 import { createAppOutbox } from '../backend/outboxTransport';
-import { currentTaskReducer, persistPausedTask } from './currentTaskSlice';
+import { currentTaskReducer, persistCurrentTaskChanges } from './currentTaskSlice';
 import { persistTaskList } from './deviceTaskList';
 import { filteredTasksReducer } from './filteredTasksSlice';
 import { dropGoneProject, projectReducer } from './projectSlice';
@@ -28,7 +28,7 @@ export type RootState = ReturnType<typeof rootReducer>;
 // Tests import from here; importing store.ts creates the app's store and starts its bootstrap.
 export function makeStore(preloadedState?: Partial<RootState>) {
   const listener = createListenerMiddleware();
-  persistPausedTask(listener);
+  persistCurrentTaskChanges(listener);
   persistTaskList(listener);
   // Each store has its own outbox of writes; it sends the writes of the session's user only.
   const extra: ThunkExtra = { outbox: createAppOutbox() };

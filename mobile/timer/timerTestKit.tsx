@@ -32,8 +32,8 @@ export interface HookSetup {
   state?: Partial<RootState>;
   /** Starts with a signed-in user and a current project. */
   withProject?: boolean;
-  /** Shared UI state that differs from the initial one. */
-  context?: Partial<AppContextValue>;
+  /** Shared UI state that differs from the initial one; a function is handed the store. */
+  context?: Partial<AppContextValue> | ((store: ReturnType<typeof makeStore>) => Partial<AppContextValue>);
   /** What the device held for the period under way when the app started. */
   startPeriod?: StoredRead;
 }
@@ -56,7 +56,7 @@ export function renderTimerHook<T>(
     setReflectionModalVisible: jest.fn(),
     setTime: jest.fn(),
     setPauseModalVisible: jest.fn(),
-    ...shared,
+    ...(typeof shared === 'function' ? shared(store) : shared),
   } as unknown as AppContextValue;
   let read = startPeriod;
   const start = {

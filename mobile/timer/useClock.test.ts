@@ -407,13 +407,18 @@ describe('useClock across a restart of the app', () => {
     expect(graphql.operationNames()).toEqual([]);
   });
 
-  it('a period that ended while the app was gone offers the reflection and sends no twin', async () => {
-    const { result, context } = renderClock({
+  it('a period that ended while the app was gone offers the reflection for its own task and sends no twin', async () => {
+    // The store starts with another task, as the app does; the dialog keeps the id current when it opens.
+    const idsWhenOpened: (string | undefined)[] = [];
+    const { result } = renderClock({
       startPeriod: period({ endsAt: Date.now() - 600_000, savedAt: Date.now() - 780_000 }),
+      context: (store) => ({
+        setReflectionModalVisible: jest.fn(() => idsWhenOpened.push(store.getState().currentTask.task.id)),
+      }),
     });
     await settle();
     expect(result.current).toMatchObject({ time: -1, isRunning: false, onBreak: false, breakBank: 0 });
-    expect(context.setReflectionModalVisible).toHaveBeenCalledWith(true);
+    expect(idsWhenOpened).toEqual([task.id]);
     await pass(5000);
     expect(graphql.operationNames()).toEqual([]);
     expect(await stored('activePeriod')).toBeUndefined();

@@ -299,13 +299,15 @@ export function useClock() {
     if (start.kind !== 'restore') return;
     const { clock, task, openPauseDialog } = start;
     void cancelAllNotifications();
-    if (task) {
-      const following = clock.running && !clock.onBreak ? { remaining_estimate: clock.time } : {};
-      void dispatch(updateTaskStore({ ...task, ...following }));
-    }
-    // At start the current project is still being read, so the period's own project decides.
-    if (clock.periodEnded && task?.project_id) openReflection();
     if (openPauseDialog) setPauseModalVisible(true);
+    if (!task) return;
+    const following = clock.running && !clock.onBreak ? { remaining_estimate: clock.time } : {};
+    // The reflection dialog takes the id of the task current when it opens: the period's own, once
+    // it is back in the store. At start the current project is still being read, so the period's
+    // own project decides.
+    void dispatch(updateTaskStore({ ...task, ...following })).then(() => {
+      if (clock.periodEnded && task.project_id) openReflection();
+    });
   });
 
   // The running state goes to the device at each change (start, pause, resume, break, stop, end, a

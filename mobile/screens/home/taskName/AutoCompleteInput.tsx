@@ -7,7 +7,7 @@ import { useAppContext } from '../../../store/AppContext';
 import { keepFocusAfterSubmit, skipFieldWrapper } from '../../../platform/focusStops';
 import { INPUT_ELLIPSIS } from '../../../platform/inputEllipsis';
 import { useWiFiStatus } from '../../../platform/useWiFiStatus';
-import { selectCurrentTask, updateTaskStore } from '../../../store/currentTaskSlice';
+import { currentTaskNamed, selectCurrentTask } from '../../../store/currentTaskSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
 import { selectTasks } from '../../../store/tasksSlice';
@@ -52,9 +52,9 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
   useEffect(() => skipFieldWrapper(root.current), []);
 
   useEffect(() => {
-    const { currentTask: task, taskInProgress: inProgress } = latest.current;
+    const { taskInProgress: inProgress } = latest.current;
     const secondsLeft = latest.current.timeRemaining();
-    void dispatch(updateTaskStore({ ...task, task_name: typedName }));
+    dispatch(currentTaskNamed(typedName));
     if (renameTimer.current) clearTimeout(renameTimer.current);
     renameTimer.current = null;
     if (!inProgress || typedName === undefined) return;
