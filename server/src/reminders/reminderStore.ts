@@ -19,21 +19,27 @@ const recordFrom = (source: string, datePublished: string) => `
 /**
  * Fires up to `limit` due reminders in one statement: each moves scheduled → fired and records its
  * task in the same transaction, so a reminder fires at most once however many pollers run; rows that
- * another poller holds are skipped, not waited for. The period ended at the due time, which becomes
- * the task's date_published even when the server was down then and fires it later.
+ * another poller holds are skipped, not waited for, so pollers share a burst. The period ended at
+ * the due time, which becomes the task's date_published even when the server was down then and
+ * fires it later.
+ *
+ * The claimed rows are updated by their physical address (ctid): the rows are locked from the claim
+ * to the end of the statement, so the address cannot change meanwhile, and it spares a look-up in
+ * the primary key for each row. A join on the claim instead had the planner hash the whole table
+ * at every batch.
  */
 export async function fireDueReminders(db: Queryable, limit: number): Promise<number> {
   const rows = await db.query<{ fired: number }>(
     `WITH due AS (
-       SELECT id FROM reminders
+       SELECT ctid FROM reminders
         WHERE state = 'scheduled' AND due_at <= clock_timestamp()
         ORDER BY due_at
         LIMIT $1
         FOR UPDATE SKIP LOCKED
      ), fired AS (
-       UPDATE reminders r SET state = 'fired', settled_at = clock_timestamp()
-         FROM due WHERE r.id = due.id AND r.state = 'scheduled'
-       RETURNING r.*
+       UPDATE reminders SET state = 'fired', settled_at = clock_timestamp()
+        WHERE ctid = ANY (ARRAY(SELECT ctid FROM due)) AND state = 'scheduled'
+       RETURNING *
      ), recorded AS (${recordFrom('fired', 'due_at')})
      SELECT (SELECT count(*) FROM fired)::int AS fired, (SELECT count(*) FROM recorded)::int AS recorded`,
     [limit],
