@@ -127,6 +127,8 @@ export async function burstLateness(db: Queryable): Promise<{ p50: number; p99: 
  * reminder carried it, and none that the app had recorded first.
  */
 export async function exactlyOnceFaults(db: Queryable): Promise<string[]> {
+  // Fresh statistics, or the planner may nest loops over tables it still takes for small.
+  await db.query('ANALYZE reminders, tasks, burst_fired, burst_task_writes, burst_recorded_early');
   const [row] = await db.query<Record<string, number>>(
     `WITH fires AS (SELECT reminder_id, count(*) AS n FROM burst_fired GROUP BY reminder_id),
           writes AS (SELECT task_id, count(*) AS n FROM burst_task_writes GROUP BY task_id)
