@@ -61,9 +61,10 @@ test(
     );
     const db = await openDatabase({ dataDir: database.dataDir, databaseUrl: database.databaseUrl });
     try {
+      // All due at once, so that full batches keep every claim of both processes busy side by side.
       // 50 periods the app recorded itself first must keep what it wrote; 50 reminders cancelled
       // before they fall due must never fire.
-      await storeBurst(db, { count: 3000, withinMs: 1000, leadMs: 2000, recordedEarly: 50, cancelled: 50 });
+      await storeBurst(db, { count: 10_000, withinMs: 0, leadMs: 2000, recordedEarly: 50, cancelled: 50 });
       await waitForBurst(db, 20_000);
       assert.deepEqual(await exactlyOnceFaults(db), []);
       const [counts] = await db.query<{ fired: number; cancelled: number; tasks: number }>(
@@ -71,7 +72,7 @@ test(
                 (SELECT count(*) FROM tasks)::int AS tasks
            FROM reminders`,
       );
-      assert.deepEqual(counts, { fired: 2950, cancelled: 50, tasks: 2950 });
+      assert.deepEqual(counts, { fired: 9950, cancelled: 50, tasks: 9950 });
       const shares = await firingsByProcess(db);
       assert.deepEqual([...shares.keys()], ['burst-a', 'burst-b'], 'both processes fired part of the burst');
     } finally {
