@@ -133,10 +133,10 @@ async function main() {
   try {
     const load = () => os.loadavg().map((n) => n.toFixed(1)).join(' ');
     console.log(`Orvane reminder benchmark of ${root} (${target.kind}; ${os.cpus().length} CPUs, load ${load()})`);
-    const start = await storeBurst(db, { count, withinMs, leadMs });
+    await storeBurst(db, { count, withinMs, leadMs });
     target.nudge();
     const stored = performance.now();
-    await waitForBurst(db, Date.parse(start) - Date.now() + withinMs + 120_000);
+    await waitForBurst(db, leadMs + withinMs + 120_000);
     const waited = performance.now() - stored;
 
     const { p50, p99, max, drainedMs } = await burstLateness(db);

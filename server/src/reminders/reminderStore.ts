@@ -41,10 +41,11 @@ export const fireDueSql = `WITH due AS (
  * read row by row (clock_timestamp()) could only filter, so a claim that found fewer due than its
  * limit read every pending reminder to the end of the index.
  *
- * The claimed rows are updated by their physical address (ctid): the rows are locked from the claim
- * to the end of the statement, so the address cannot change meanwhile, and it spares a look-up in
- * the primary key for each row. A join on the claim instead had the planner hash the whole table
- * at every batch.
+ * The claimed rows are updated by their physical address (ctid), which spares a look-up in the
+ * primary key for each: no one else can update a row the claim has locked, so its address holds to
+ * the end of the statement (were it ever of a version this statement cannot see, the row would be
+ * left for the next claim, not fired twice). A join on the claim instead had the planner hash the
+ * whole table at every batch.
  */
 export async function fireDueReminders(db: Queryable, limit: number): Promise<number> {
   const rows = await db.query<{ fired: number }>(fireDueSql, [limit]);
