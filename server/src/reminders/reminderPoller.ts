@@ -7,14 +7,28 @@ export interface ReminderPoller {
   stop(): Promise<void>;
 }
 
+export interface PollerOptions {
+  /** The longest sleep: other server processes on the same database store reminders unheard of here. */
+  maxIdleMs?: number;
+  /** Reminders claimed and recorded by one statement. */
+  batch?: number;
+  /**
+   * Claims run side by side while a backlog lasts. On Postgres each has a connection and skips the
+   * rows another holds; the embedded database runs one statement at a time, and a second claim
+   * waiting there would only hold up the requests queued behind it.
+   */
+  lanes?: number;
+}
+
 /**
  * Fires due reminders within well under a second. It sleeps until the next due time, but never
- * longer than maxIdleMs, because other server processes on the same database may store reminders
- * it hears nothing about.
+ * longer than maxIdleMs. A full batch means more are due already: then `lanes` claims drain the
+ * backlog together, each until a batch comes back short.
  */
-export function startReminderPoller(db: Database, options: { maxIdleMs?: number; batch?: number } = {}): ReminderPoller {
+export function startReminderPoller(db: Database, options: PollerOptions = {}): ReminderPoller {
   const maxIdleMs = options.maxIdleMs ?? 250;
   const batch = options.batch ?? 1000;
+  const lanes = options.lanes ?? (db.kind === 'postgres' ? 3 : 1);
   let running = true;
   let wake: (() => void) | undefined;
   let nudged = false;
@@ -31,11 +45,21 @@ export function startReminderPoller(db: Database, options: { maxIdleMs?: number;
       nudged = false;
     });
 
+  const fire = () => fireDueReminders(db, batch);
+
+  const drain = async () => {
+    while (running && (await fire()) === batch);
+  };
+
   const loop = (async () => {
     while (running) {
       try {
-        const fired = await fireDueReminders(db, batch);
-        if (fired === batch) continue; // more may be due right now
+        if ((await fire()) === batch) {
+          const lanesDone = await Promise.allSettled(Array.from({ length: lanes }, drain));
+          const failed = lanesDone.find((lane) => lane.status === 'rejected');
+          if (failed) throw failed.reason;
+          continue;
+        }
         const next = await msUntilNextReminder(db);
         if (!running) break;
         await sleep(next === null ? maxIdleMs : Math.min(maxIdleMs, Math.ceil(next) + 2));

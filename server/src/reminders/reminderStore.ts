@@ -16,28 +16,39 @@ const recordFrom = (source: string, datePublished: string) => `
   ON CONFLICT (id) DO NOTHING
   RETURNING id`;
 
-/**
- * Fires up to `limit` due reminders in one statement: each moves scheduled → fired and records its
- * task in the same transaction, so a reminder fires at most once however many pollers run; rows that
- * another poller holds are skipped, not waited for. The period ended at the due time, which becomes
- * the task's date_published even when the server was down then and fires it later.
- */
-export async function fireDueReminders(db: Queryable, limit: number): Promise<number> {
-  const rows = await db.query<{ fired: number }>(
-    `WITH due AS (
-       SELECT id FROM reminders
-        WHERE state = 'scheduled' AND due_at <= clock_timestamp()
+/** fireDueReminders' statement ($1: the limit), apart so that a test can see what it reads. */
+export const fireDueSql = `WITH due AS (
+       SELECT ctid FROM reminders
+        WHERE state = 'scheduled' AND due_at <= statement_timestamp()
         ORDER BY due_at
         LIMIT $1
         FOR UPDATE SKIP LOCKED
      ), fired AS (
-       UPDATE reminders r SET state = 'fired', settled_at = clock_timestamp()
-         FROM due WHERE r.id = due.id AND r.state = 'scheduled'
-       RETURNING r.*
+       UPDATE reminders SET state = 'fired', settled_at = clock_timestamp()
+        WHERE ctid = ANY (ARRAY(SELECT ctid FROM due)) AND state = 'scheduled'
+       RETURNING *
      ), recorded AS (${recordFrom('fired', 'due_at')})
-     SELECT (SELECT count(*) FROM fired)::int AS fired, (SELECT count(*) FROM recorded)::int AS recorded`,
-    [limit],
-  );
+     SELECT (SELECT count(*) FROM fired)::int AS fired, (SELECT count(*) FROM recorded)::int AS recorded`;
+
+/**
+ * Fires up to `limit` due reminders in one statement: each moves scheduled → fired and records its
+ * task in the same transaction, so a reminder fires at most once however many pollers run; rows that
+ * another poller holds are skipped, not waited for, so pollers share a burst. The period ended at
+ * the due time, which becomes the task's date_published even when the server was down then and
+ * fires it later.
+ *
+ * The due time is compared with the statement's start, which the index can seek to: the clock
+ * read row by row (clock_timestamp()) could only filter, so a claim that found fewer due than its
+ * limit read every pending reminder to the end of the index.
+ *
+ * The claimed rows are updated by their physical address (ctid), which spares a look-up in the
+ * primary key for each: no one else can update a row the claim has locked, so its address holds to
+ * the end of the statement (were it ever of a version this statement cannot see, the row would be
+ * left for the next claim, not fired twice). A join on the claim instead had the planner hash the
+ * whole table at every batch.
+ */
+export async function fireDueReminders(db: Queryable, limit: number): Promise<number> {
+  const rows = await db.query<{ fired: number }>(fireDueSql, [limit]);
   return rows[0]?.fired ?? 0;
 }
 
