@@ -70,6 +70,8 @@ export const overPicture = {
   breakText: '#FF7070',
   // Behind the charts, their labels and the note beside the category list.
   chartBacking: 'rgba(0, 0, 0, 0.6)',
+  // Round the picker's numbers, which can stand over the sun or the moon.
+  numberHalo: 'rgba(0, 0, 0, 0.6)',
 } as const;
 
 /**

@@ -4,9 +4,11 @@ import { Button } from 'react-native-paper';
 
 import type { OutboxEntry } from '../backend/outbox';
 import { useOutbox, useSetAsideWrites, useWaitingWrites } from '../store/outboxSync';
+import type { DialogColors } from '../theme/themes';
 import { ModalFrame } from './ModalFrame';
 import { describeWrite, waitingText } from './syncTexts';
 import { showMediumToast, showShortToast } from './toast';
+import { useDialogColors, useDialogStyles } from './useDialogColors';
 
 export const syncDetailTexts = {
   title: 'Changes to sync',
@@ -29,6 +31,8 @@ type Props = {
  * the app does not know, with the server's words and a button that sends it again.
  */
 export function SyncDetailModal({ onClose }: Props) {
+  const colors = useDialogColors();
+  const styles = useDialogStyles(themedStyles);
   const outbox = useOutbox();
   const waiting = useWaitingWrites();
   const setAside = useSetAsideWrites();
@@ -68,8 +72,8 @@ export function SyncDetailModal({ onClose }: Props) {
               </View>
               <Button
                 mode="contained"
-                buttonColor="#282828"
-                textColor="white"
+                buttonColor={colors.strong}
+                textColor={colors.onStrong}
                 accessibilityLabel={`Retry: ${description}`}
                 loading={retrying === entry.id}
                 disabled={retrying !== null}
@@ -85,12 +89,13 @@ export function SyncDetailModal({ onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 12, paddingHorizontal: 20, maxHeight: '92%' },
-  list: { flexGrow: 0 },
-  listContent: { gap: 12, paddingBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  words: { flex: 1, gap: 2 },
-  name: { color: '#282828', fontSize: 15, fontWeight: '600' },
-  text: { color: '#282828', fontSize: 14 },
-});
+const themedStyles = (colors: DialogColors) =>
+  StyleSheet.create({
+    panel: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 20, maxHeight: '92%' },
+    list: { flexGrow: 0 },
+    listContent: { gap: 12, paddingBottom: 4 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    words: { flex: 1, gap: 2 },
+    name: { color: colors.text, fontSize: 15, fontWeight: '600' },
+    text: { color: colors.text, fontSize: 14 },
+  });

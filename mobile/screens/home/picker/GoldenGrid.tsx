@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { Constants } from '../../../theme/themes';
+import { Constants, overPicture } from '../../../theme/themes';
 import {
   RECTANGLE_ORDER,
   minutesLabel,
@@ -111,7 +111,14 @@ export const GoldenGrid = memo(GoldenGridView);
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   rectangle: { alignItems: 'center', justifyContent: 'center', borderColor: 'white' },
-  number: { color: Constants.brandPrimary.text, textAlign: 'center', fontWeight: '300' },
+  number: {
+    color: Constants.brandPrimary.text,
+    textAlign: 'center',
+    fontWeight: '300',
+    textShadowColor: overPicture.numberHalo,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 10,
+  },
   centerButton: { width: '100%', height: '100%' },
   // Quiet: a thin, half-clear line that leaves the number and the lines as they are.
   usualRing: { position: 'absolute', borderWidth: 1.5, borderColor: 'rgba(255, 255, 255, 0.7)', borderStyle: 'dashed' },
