@@ -5,7 +5,8 @@ import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import { openDatabase } from './db/openDatabase.ts';
 import { buildHttpServer, type RequestLogger } from './http.ts';
-import { fastRead } from './resolvers/fastReads.ts';
+import { refreshReplyTexts } from './resolvers/replyTexts.ts';
+import { listReads } from './resolvers/streamedReads.ts';
 import { startReminderPoller, type ReminderPoller } from './reminders/reminderPoller.ts';
 import { buildYoga } from './yoga.ts';
 
@@ -21,9 +22,13 @@ export interface RunningApp {
 /** Opens the database (migrating it), starts the reminder poller, then listens. */
 export async function startApp(config: ServerConfig, log?: RequestLogger): Promise<RunningApp> {
   const db = await openDatabase(config);
+  await refreshReplyTexts(db).catch(async (error: unknown) => {
+    await db.close().catch(() => undefined);
+    throw error;
+  });
   const poller = startReminderPoller(db);
   const yoga = buildYoga({ db, throttle: new SignInGuard(), nudgePoller: () => poller.nudge(), dev: config.dev });
-  const server = buildHttpServer(config, yoga, log, (body, req, write) => fastRead(db, body, req.headers.cookie, write));
+  const server = buildHttpServer(config, yoga, log, listReads(db, yoga));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, config.host, () => resolve());

@@ -126,10 +126,16 @@ export const migrations: readonly { version: number; name: string; sql: string |
       'UPDATE projects SET reply_json = NULL',
     ],
   },
+  {
+    version: 3,
+    name: 'each task keeps the JSON of the fields its reply text leaves out',
+    // Written by the same trigger as reply_json (made at start, resolvers/replyTexts.ts).
+    sql: 'ALTER TABLE tasks ADD COLUMN other_fields_json text',
+  },
 ];
 
 // Any constant works; it only has to be the same in every process that migrates this database.
-const migrationLock = 7_340_412;
+export const migrationLock = 7_340_412;
 
 /** Brings the schema up to date; safe when several processes start against one server at once. */
 export async function migrate(db: Database): Promise<void> {
