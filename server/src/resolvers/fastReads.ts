@@ -17,8 +17,9 @@ import { readTaskHistory } from './taskHistory.ts';
  *
  * Only the exact shapes below are served this way, and only when they succeed: anything else —
  * another selection, an alias, a directive, a caller who is not signed in, a project or user that is
- * not the caller's — returns undefined and goes through the executor, which gives every refusal its
- * usual error. The reply is what the executor would send, key for key.
+ * not the caller's — resolves false and goes on, to streamedReads.ts (a history in any selection)
+ * or to the executor, which gives every refusal its usual error. The reply is what the executor
+ * would send, key for key.
  */
 type RowText = (json: string) => string;
 
@@ -41,7 +42,9 @@ const reads: Read[] = [
     typename: 'Task',
     // Each step goes out to be compressed while the next is read.
     list: (db, rowText, projectId, userId, write) =>
-      readTaskHistory(db, projectId, userId, { list: rowText(keptText(taskTexts, 'reply_json', 't')) }, (step) => write(step.list ?? '')),
+      readTaskHistory(db, projectId, userId, { list: rowText(keptText(taskTexts, 'reply_json', 't')) }, (step) =>
+        write(step.list ?? ''),
+      ),
   },
   {
     field: 'getProjects',
@@ -51,7 +54,8 @@ const reads: Read[] = [
     async list(db, rowText, userId, callerId, write) {
       if (userId !== callerId) return false;
       const [row] = await db.query<{ list: string | null }>(
-        `SELECT string_agg(${rowText(keptText(projectTexts, 'reply_json', 'p'))}, ',' ORDER BY seq) AS list FROM projects p WHERE user_id = $1`,
+        `SELECT string_agg(${rowText(keptText(projectTexts, 'reply_json', 'p'))}, ',' ORDER BY seq) AS list
+           FROM projects p WHERE user_id = $1`,
         [userId],
       );
       if (row?.list) write(row.list);
