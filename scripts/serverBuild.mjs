@@ -1,25 +1,15 @@
 // Compiles the server's TypeScript to server/dist when that is missing or older than its sources,
 // and says how production runs it.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import path from 'node:path';
 
-import { root } from './webBuild.mjs';
+import { newest, root } from './webBuild.mjs';
 
 const server = path.join(root, 'server');
 const built = path.join(server, 'dist', 'main.js');
 // What the build reads besides src/: a change to either changes the output.
 const settings = ['package.json', 'tsconfig.json', 'tsconfig.build.json'].map((name) => path.join(server, name));
-
-function newest(dir) {
-  let latest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    const time = entry.isDirectory() ? newest(full) : statSync(full).mtimeMs;
-    if (time > latest) latest = time;
-  }
-  return latest;
-}
 
 export function serverBuildIsCurrent() {
   try {

@@ -13,7 +13,7 @@ export const webDir = path.resolve(process.env.WEB_DIR ?? path.join(mobile, 'dis
 const built = path.join(webDir, 'index.html');
 const skip = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
-function newest(dir) {
+export function newest(dir) {
   let latest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (skip.has(entry.name) || entry.name.startsWith('.')) continue;

@@ -129,8 +129,14 @@ export const migrations: readonly { version: number; name: string; sql: string |
   {
     version: 3,
     name: 'each task keeps the JSON of the fields its reply text leaves out',
-    // Written by the same trigger as reply_json (made at start, resolvers/replyTexts.ts).
-    sql: 'ALTER TABLE tasks ADD COLUMN other_fields_json text',
+    // Written by the same trigger as reply_json, which is made at start (resolvers/replyTexts.ts)
+    // and then rewrites every row. A row without its texts would drop out of a list unseen.
+    sql: `
+      ALTER TABLE tasks ADD COLUMN other_fields_json text NOT NULL DEFAULT '';
+      ALTER TABLE tasks ALTER COLUMN other_fields_json DROP DEFAULT;
+      ALTER TABLE tasks ALTER COLUMN reply_json SET NOT NULL;
+      ALTER TABLE projects ALTER COLUMN reply_json SET NOT NULL
+    `,
   },
 ];
 

@@ -4,7 +4,6 @@ import { findSessionUser, readSessionToken } from '../accounts/sessions.ts';
 import type { Database, Queryable } from '../db/database.ts';
 import { limits } from '../limits.ts';
 import { projectReplyFields } from './projectResolvers.ts';
-import { keptText, projectTexts, taskTexts } from './replyTexts.ts';
 import { taskReplyFields } from './taskFields.ts';
 import { readTaskHistory } from './taskHistory.ts';
 
@@ -42,9 +41,7 @@ const reads: Read[] = [
     typename: 'Task',
     // Each step goes out to be compressed while the next is read.
     list: (db, rowText, projectId, userId, write) =>
-      readTaskHistory(db, projectId, userId, { list: rowText(keptText(taskTexts, 'reply_json', 't')) }, (step) =>
-        write(step.list ?? ''),
-      ),
+      readTaskHistory(db, projectId, userId, { list: rowText('t.reply_json') }, (step) => write(step.list ?? '')),
   },
   {
     field: 'getProjects',
@@ -54,8 +51,7 @@ const reads: Read[] = [
     async list(db, rowText, userId, callerId, write) {
       if (userId !== callerId) return false;
       const [row] = await db.query<{ list: string | null }>(
-        `SELECT string_agg(${rowText(keptText(projectTexts, 'reply_json', 'p'))}, ',' ORDER BY seq) AS list
-           FROM projects p WHERE user_id = $1`,
+        `SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY seq) AS list FROM projects WHERE user_id = $1`,
         [userId],
       );
       if (row?.list) write(row.list);
@@ -145,6 +141,20 @@ function rowText(typename: Shape['typename'], name: string): RowText {
   };
 }
 
+export type RequestParams = { query: string; variables?: unknown; operationName?: unknown };
+
+/** A request body's GraphQL parameters, when it holds a JSON object with a query text. */
+export function requestParams(body: Buffer): RequestParams | undefined {
+  let params: unknown;
+  try {
+    params = JSON.parse(body.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+  if (typeof params !== 'object' || params === null || typeof (params as RequestParams).query !== 'string') return undefined;
+  return params as RequestParams;
+}
+
 /**
  * Writes the whole reply for a list read of the app's shape, in parts, and resolves true; resolves
  * false, having written nothing, to leave the request to the executor.
@@ -157,13 +167,8 @@ export async function fastRead(
 ): Promise<boolean> {
   // Cheap refusal before any parsing: the app's list reads are short and name their field.
   if (body.length > 4096 || !reads.some((read) => body.includes(read.field))) return false;
-  let params: { query?: unknown; variables?: unknown; operationName?: unknown };
-  try {
-    params = JSON.parse(body.toString('utf8')) as typeof params;
-  } catch {
-    return false;
-  }
-  if (typeof params !== 'object' || params === null || typeof params.query !== 'string') return false;
+  const params = requestParams(body);
+  if (!params) return false;
   const shape = cachedShape(params.query);
   if (!shape) return false;
   let argument: unknown;

@@ -14,13 +14,13 @@ import { taskFieldsAsJson, taskReplyFields, type TaskField } from './taskFields.
  */
 const otherTaskFields = (Object.keys(taskFieldsAsJson) as TaskField[]).filter((field) => !taskReplyFields.includes(field));
 
-/** The texts a task keeps, each as SQL over the row named row. */
-export const taskTexts = {
+/** The texts each row keeps, as SQL over the row named row. */
+const taskTexts = {
   reply_json: (row: string) => jsonObjectSql(taskReplyFields, taskFieldsAsJson, row),
   other_fields_json: (row: string) => jsonObjectSql(otherTaskFields, taskFieldsAsJson, row),
 };
 
-export const projectTexts = {
+const projectTexts = {
   reply_json: (row: string) => jsonObjectSql(projectReplyFields, projectFieldsAsJson, row),
 };
 
@@ -28,14 +28,6 @@ const replyTexts = [
   { table: 'tasks', fn: 'tasks_reply_json', texts: taskTexts },
   { table: 'projects', fn: 'projects_reply_json', texts: projectTexts },
 ];
-
-/**
- * A kept text of the row named row, as SQL: made as it is read in the rare case that it is missing
- * (a row a server process still running the trigger before a change wrote meanwhile).
- */
-export function keptText<C extends string>(texts: Record<C, (row: string) => string>, column: C, row: string): string {
-  return `COALESCE(${row}.${column}, ${texts[column](row)})`;
-}
 
 /** SQL for the JSON object of the fields, in their order, of the row named row. */
 function jsonObjectSql<F extends string>(fields: readonly F[], json: Record<F, (row: string) => string>, row: string): string {

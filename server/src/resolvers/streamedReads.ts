@@ -14,7 +14,7 @@ import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
 import { findSessionUser, readSessionToken } from '../accounts/sessions.ts';
 import type { Database, Queryable } from '../db/database.ts';
 import { checkId } from '../limits.ts';
-import { fastRead } from './fastReads.ts';
+import { fastRead, requestParams } from './fastReads.ts';
 import { readTaskHistory } from './taskHistory.ts';
 import { historyLists, tasksOfStep } from './taskResolvers.ts';
 
@@ -55,13 +55,8 @@ export function streamedReads(db: Queryable & Pick<Database, 'readTogether'>, ch
 
   return async function streamedRead(body: Buffer, cookieHeader: string | undefined, write: (part: Buffer) => void): Promise<boolean> {
     if (body.length > 16_384 || !body.includes('getTasks')) return false;
-    let params: { query?: unknown; variables?: unknown; operationName?: unknown };
-    try {
-      params = JSON.parse(body.toString('utf8')) as typeof params;
-    } catch {
-      return false;
-    }
-    if (typeof params !== 'object' || params === null || typeof params.query !== 'string') return false;
+    const params = requestParams(body);
+    if (!params) return false;
     const operationName = typeof params.operationName === 'string' ? params.operationName : undefined;
     if (params.operationName != null && operationName === undefined) return false;
     const variables = (params.variables ?? {}) as Record<string, unknown>;

@@ -4,7 +4,6 @@ import { notFound } from '../errors.ts';
 import { checkId } from '../limits.ts';
 import { firePendingReminderOf } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
-import { keptText, taskTexts } from './replyTexts.ts';
 import { checkedTaskFields, checkOrder, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
 import { readTaskHistory, type HistoryStep } from './taskHistory.ts';
 
@@ -21,14 +20,12 @@ const required = [
 ] as const;
 
 /** A history read as tasks: the JSON each task keeps of its fields (replyTexts.ts), as the executor's rows. */
-export const historyLists = {
-  reply: keptText(taskTexts, 'reply_json', 't'),
-  others: keptText(taskTexts, 'other_fields_json', 't'),
-};
+export const historyLists = { reply: 't.reply_json', others: 't.other_fields_json' };
 
 export function tasksOfStep(step: HistoryStep<keyof typeof historyLists>): Record<string, unknown>[] {
   const tasks = JSON.parse(`[${step.reply}]`) as Record<string, unknown>[];
   const others = JSON.parse(`[${step.others}]`) as Record<string, unknown>[];
+  if (others.length !== tasks.length) throw new Error('the texts of a step do not pair up');
   for (const [i, task] of tasks.entries()) Object.assign(task, others[i]);
   return tasks;
 }
