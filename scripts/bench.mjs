@@ -408,7 +408,8 @@ if (parts.has('bundle') || parts.has('server')) {
     ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
   });
   const mb = (bytes) => `${(bytes / 1048576).toFixed(0)} MB`;
-  const withHelpers = ({ server: own, total }, owner) => (total - own > 2 * 1048576 ? ` (${mb(total)} with ${owner}'s helper processes)` : '');
+  // Beside the server: scripts/start.mjs when the bundle part runs, esbuild's processes under tsx.
+  const withHelpers = ({ server: own, total }) => (total - own > 2 * 1048576 ? `(${mb(total)} with the processes beside it)` : '');
   try {
     await new Promise((r) => setTimeout(r, 2000));
     const idle = residentMemory(server.pid);
@@ -416,8 +417,8 @@ if (parts.has('bundle') || parts.has('server')) {
     if (parts.has('bundle')) await benchBundle(server.url);
     if (parts.has('server')) await benchProjectsVsHello(await benchServer(server.url));
     const peak = stopWatching();
-    row('server memory (RSS), 2 s after start, before any request', mb(idle.server), 'goal 250 MB', `${(idle.server / (250 * 1048576)).toFixed(2)}×`, withHelpers(idle, 'its'));
-    row('server memory (RSS), the most while the bench ran', mb(peak.server), 'goal 400 MB', `${(peak.server / (400 * 1048576)).toFixed(2)}×`, withHelpers(peak, 'its'));
+    row('server memory (RSS), 2 s after start, before any request', mb(idle.server), 'goal 250 MB', `${(idle.server / (250 * 1048576)).toFixed(2)}×`, withHelpers(idle));
+    row('server memory (RSS), the most while the bench ran', mb(peak.server), 'goal 400 MB', `${(peak.server / (400 * 1048576)).toFixed(2)}×`, withHelpers(peak));
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
