@@ -4,14 +4,14 @@ import { SignInGuard } from './accounts/signInThrottle.ts';
 import type { ServerConfig } from './config.ts';
 import type { Database } from './db/database.ts';
 import { openDatabase } from './db/openDatabase.ts';
-import { buildHttpServer, type RequestLogger } from './http.ts';
+import { buildHttpServer, type RequestLogger } from './delivery/http.ts';
 import { listenForCommands, socketPathProblem, type CommandSocket } from './operator/commandSocket.ts';
 import { runCommand } from './operator/commands.ts';
 import { lockDataDir, type DataDirLock } from './operator/dataDirLock.ts';
 import { refreshReplyTexts } from './resolvers/replyTexts.ts';
 import { listReads } from './resolvers/streamedReads.ts';
 import { startReminderPoller, type ReminderPoller } from './reminders/reminderPoller.ts';
-import { buildYoga } from './yoga.ts';
+import { buildYoga } from './graphql/yoga.ts';
 
 export interface RunningApp {
   server: Server;

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { buildSchema as buildSdl, Kind, parse, print, validate, type OperationDefinitionNode } from 'graphql';
 
 import { loadAppDocuments } from './test/appDocuments.ts';
-import { typeDefs } from './yoga.ts';
+import { typeDefs } from './graphql/yoga.ts';
 
 const schema = buildSdl(typeDefs);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import { clientAddress } from './http.ts';
+import { clientAddress } from './delivery/http.ts';
 import { appDocument } from './test/appDocuments.ts';
 import { ApiClient } from './test/apiClient.ts';
 import { startTestServer, testConfig, type TestServer } from './test/testServer.ts';

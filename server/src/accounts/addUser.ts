@@ -1,6 +1,6 @@
 import type { Queryable } from '../db/database.ts';
-import { limits } from '../limits.ts';
-import { newId } from '../resolvers/userResolvers.ts';
+import { newId } from '../db/ids.ts';
+import { limits } from '../guards/limits.ts';
 import { hashPassword } from './passwords.ts';
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,8 +1,8 @@
 import type { UserRow } from '../accounts/sessions.ts';
-import type { RequestContext } from '../context.ts';
+import type { RequestContext } from '../graphql/context.ts';
 import type { Queryable } from '../db/database.ts';
-import { notFound, notYours } from '../errors.ts';
-import { checkId } from '../limits.ts';
+import { notFound, notYours } from '../guards/errors.ts';
+import { checkId } from '../guards/limits.ts';
 import { checkedTaskFields, type TaskArgs } from './taskFields.ts';
 
 /** A user id argument must name the session's own user. */

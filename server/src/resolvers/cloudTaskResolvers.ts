@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import type { RequestContext } from '../context.ts';
-import { notFound, refusal } from '../errors.ts';
-import { checkId } from '../limits.ts';
+import type { RequestContext } from '../graphql/context.ts';
+import { notFound, refusal } from '../guards/errors.ts';
+import { checkId } from '../guards/limits.ts';
 import { requireNewOwnTask } from './access.ts';
 import type { TaskArgs } from './taskFields.ts';
 

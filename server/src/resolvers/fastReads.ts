@@ -2,7 +2,7 @@ import { Kind, parse, type DocumentNode, type FieldNode, type OperationDefinitio
 
 import { findSessionUser, readSessionToken } from '../accounts/sessions.ts';
 import type { Database, Queryable } from '../db/database.ts';
-import { limits } from '../limits.ts';
+import { limits } from '../guards/limits.ts';
 import { projectReplyFields } from './projectResolvers.ts';
 import { taskReplyFields } from './taskFields.ts';
 import { readTaskHistory } from './taskHistory.ts';

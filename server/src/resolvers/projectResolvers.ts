@@ -1,9 +1,9 @@
-import type { RequestContext } from '../context.ts';
-import { notFound } from '../errors.ts';
-import { checkId, checkStorableText, checkTags, limits } from '../limits.ts';
+import { newId } from '../db/ids.ts';
+import type { RequestContext } from '../graphql/context.ts';
+import { notFound } from '../guards/errors.ts';
+import { checkId, checkStorableText, checkTags, limits } from '../guards/limits.ts';
 import { requireOwnProject, requireSelf } from './access.ts';
 import { deleteProjectData } from './dataRemoval.ts';
-import { newId } from './userResolvers.ts';
 
 interface ProjectRow {
   id: string;

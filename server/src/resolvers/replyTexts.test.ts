@@ -5,7 +5,7 @@ import { GraphQLObjectType } from 'graphql';
 
 import { deviceUser, taskRecord } from '../test/apiClient.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
-import { buildSchema } from '../yoga.ts';
+import { buildSchema } from '../graphql/yoga.ts';
 import { projectFieldsAsJson } from './projectResolvers.ts';
 import { refreshReplyTexts } from './replyTexts.ts';
 import { taskFieldsAsJson } from './taskFields.ts';

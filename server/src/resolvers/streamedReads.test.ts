@@ -5,7 +5,7 @@ import { SignInGuard } from '../accounts/signInThrottle.ts';
 import { ApiClient, deviceUser, taskRecord } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
-import { buildYoga } from '../yoga.ts';
+import { buildYoga } from '../graphql/yoga.ts';
 import { streamedReads } from './streamedReads.ts';
 import { taskReplyFields } from './taskFields.ts';
 import { rowsPerStep } from './taskHistory.ts';

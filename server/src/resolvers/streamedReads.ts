@@ -13,7 +13,7 @@ import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
 
 import { findSessionUser, readSessionToken } from '../accounts/sessions.ts';
 import type { Database, Queryable } from '../db/database.ts';
-import { checkId } from '../limits.ts';
+import { checkId } from '../guards/limits.ts';
 import { fastRead, requestParams } from './fastReads.ts';
 import { readTaskHistory } from './taskHistory.ts';
 import { historyLists, tasksOfStep } from './taskResolvers.ts';

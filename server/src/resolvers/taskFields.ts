@@ -1,5 +1,5 @@
-import { badInput } from '../errors.ts';
-import { checkId, checkPause, checkSeconds, checkStars, checkTags, checkText, limits } from '../limits.ts';
+import { badInput } from '../guards/errors.ts';
+import { checkId, checkPause, checkSeconds, checkStars, checkTags, checkText, limits } from '../guards/limits.ts';
 
 /** The task fields as the operations take them; every one optional here, required ones checked by the schema. */
 export interface TaskArgs {

@@ -1,7 +1,7 @@
-import type { RequestContext } from '../context.ts';
+import type { RequestContext } from '../graphql/context.ts';
 import type { Queryable } from '../db/database.ts';
-import { notFound } from '../errors.ts';
-import { checkId } from '../limits.ts';
+import { notFound } from '../guards/errors.ts';
+import { checkId } from '../guards/limits.ts';
 import { firePendingReminderOf } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
 import { checkedTaskFields, checkOrder, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';

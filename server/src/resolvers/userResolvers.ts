@@ -1,17 +1,14 @@
-import { randomBytes } from 'node:crypto';
-
 import { HashingBusy } from '../accounts/hashQueue.ts';
 import { verifyPassword } from '../accounts/passwords.ts';
 import type { UserRow } from '../accounts/sessions.ts';
-import type { RequestContext } from '../context.ts';
+import type { RequestContext } from '../graphql/context.ts';
 import type { Queryable } from '../db/database.ts';
-import { refusal } from '../errors.ts';
-import { checkText, limits } from '../limits.ts';
+import { newId } from '../db/ids.ts';
+import { refusal } from '../guards/errors.ts';
+import { checkText, limits } from '../guards/limits.ts';
 import { deleteUserData } from './dataRemoval.ts';
 
 const userColumns = 'id, email, device_id, email_verified, password_hash';
-
-export const newId = () => randomBytes(12).toString('hex');
 
 function userReply(user: UserRow) {
   return { id: user.id, deviceID: user.device_id, email: user.email, emailVerified: user.email_verified, error: null };

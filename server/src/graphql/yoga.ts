@@ -5,19 +5,19 @@ import { blockFieldSuggestionsPlugin } from '@escape.tech/graphql-armor-block-fi
 import { getOperationAST, GraphQLError, type DocumentNode } from 'graphql';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
-import type { SignInGuard } from './accounts/signInThrottle.ts';
-import { readSessionToken } from './accounts/sessions.ts';
+import type { SignInGuard } from '../accounts/signInThrottle.ts';
+import { readSessionToken } from '../accounts/sessions.ts';
 import { makeRequestContext, type RequestContext } from './context.ts';
-import type { Database } from './db/database.ts';
-import { useDocumentLimits } from './graphqlLimits.ts';
-import { cloudTaskResolvers } from './resolvers/cloudTaskResolvers.ts';
-import { projectResolvers } from './resolvers/projectResolvers.ts';
-import { taskResolvers } from './resolvers/taskResolvers.ts';
-import { userResolvers } from './resolvers/userResolvers.ts';
+import type { Database } from '../db/database.ts';
+import { useDocumentLimits } from '../guards/documentLimits.ts';
+import { cloudTaskResolvers } from '../resolvers/cloudTaskResolvers.ts';
+import { projectResolvers } from '../resolvers/projectResolvers.ts';
+import { taskResolvers } from '../resolvers/taskResolvers.ts';
+import { userResolvers } from '../resolvers/userResolvers.ts';
 import { DateScalar, JsonScalar } from './scalars.ts';
 
 // From src/ and from the compiled dist/ alike: the contract stays where it is written.
-export const schemaPath = new URL('../src/schema.graphql', import.meta.url);
+export const schemaPath = new URL('../../src/graphql/schema.graphql', import.meta.url);
 export const typeDefs = readFileSync(schemaPath, 'utf8');
 
 /** Per request, from the HTTP layer: who is calling and over what. */

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { acceptedEncoding } from './delivery/compression.ts';
+import { acceptedEncoding } from './compression.ts';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
 
-import type { ServerConfig } from './config.ts';
-import { acceptedEncoding, replyBody, type ReplyBody } from './delivery/compression.ts';
-import { securityHeaders } from './delivery/securityHeaders.ts';
+import type { ServerConfig } from '../config.ts';
+import { acceptedEncoding, replyBody, type ReplyBody } from './compression.ts';
+import { securityHeaders } from './securityHeaders.ts';
 import { serveStatic } from './staticFiles.ts';
-import type { buildYoga } from './yoga.ts';
+import type { buildYoga } from '../graphql/yoga.ts';
 
 // Anything that answers a Fetch request like a Yoga instance (the benchmark serves a bare one too).
 type Yoga = Pick<ReturnType<typeof buildYoga>, 'fetch'>;

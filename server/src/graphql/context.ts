@@ -1,4 +1,4 @@
-import type { SignInGuard } from './accounts/signInThrottle.ts';
+import type { SignInGuard } from '../accounts/signInThrottle.ts';
 import {
   clearedSessionCookie,
   endSession,
@@ -6,9 +6,9 @@ import {
   sessionCookie,
   startSession,
   type UserRow,
-} from './accounts/sessions.ts';
-import type { Database } from './db/database.ts';
-import { notSignedIn } from './errors.ts';
+} from '../accounts/sessions.ts';
+import type { Database } from '../db/database.ts';
+import { notSignedIn } from '../guards/errors.ts';
 
 /** What each resolver gets: the database, the caller's session and a way to set its cookie. */
 export interface RequestContext {

@@ -1,6 +1,6 @@
 import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 
-import { badInput } from './errors.ts';
+import { badInput } from '../guards/errors.ts';
 
 // ISO 8601 date-time with a zone (as JSON.stringify of a date gives), or a bare calendar date.
 const isoInstant = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2})))?$/;
