@@ -1,7 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
-import type { Outbox, OutboxEntry, OutboxResult, OutboxWrite, SendOptions } from '../backend/outbox';
+import type { Outbox, SendOptions } from '../backend/outbox';
+import type { OutboxEntry, OutboxResult, OutboxWrite } from '../backend/outboxEntry';
 import { subscribeToConnectivity } from '../platform/network';
 import type { AppStore } from './makeStore';
 
