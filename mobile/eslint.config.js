@@ -44,8 +44,8 @@ const restrictedPaths = [
   },
   {
     name: 'react-redux',
-    importNames: ['useDispatch', 'useSelector'],
-    message: 'Use useAppDispatch and useAppSelector from store/hooks.',
+    importNames: ['useDispatch', 'useSelector', 'useStore'],
+    message: 'Use useAppDispatch, useAppSelector and useAppStore from store/hooks.',
   },
 ];
 

@@ -20,7 +20,7 @@ import {
 } from '../storage/keys';
 import { getLocalStorage, removeLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { updateTaskStore, selectCurrentTask } from '../store/currentTaskSlice';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { periodOf, planStart, restoredClock, type ActivePeriod, type StartPlan } from './activePeriod';
 import { accrualDelay, millisecondDivisor, settleDelay, soundReloadDelay } from './constants';
 import {
@@ -41,7 +41,6 @@ import { useCountdownTimer } from './useCountdownTimer';
 import { useNotification } from './useNotification';
 import type { ClockView } from './outsideCountdown';
 import { useOpenReflection } from './useOpenReflection';
-import { useAppStore } from './useTask';
 import { useStartPeriod } from './StartPeriodContext';
 
 function asNumber(value: unknown, fallback = 0): number {
