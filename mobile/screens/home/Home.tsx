@@ -29,6 +29,7 @@ import { ReplaceEstimateModal } from './dialogs/ReplaceEstimateModal';
 import { StopTimerModal } from './dialogs/StopTimerModal';
 import { TimeLine } from './timeLine/TimeLine';
 import { SyncIndicator } from '../../ui/SyncIndicator';
+import { overPicture } from '../../theme/themes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -308,7 +309,7 @@ const styles = StyleSheet.create({
   sideBar: {
     width: '10%',
     height: '100%',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: overPicture.sideBarShade,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
