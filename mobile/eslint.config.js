@@ -88,7 +88,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time modules, run by Node (Metro, Babel and Jest load them).
-    files: ['standIns.js', 'babel/**'],
+    files: ['standIns/standIns.js', 'babel/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {

@@ -246,9 +246,9 @@ const nightScale: PrimaryScale = {
 };
 
 /**
- * A theme of the UI kit with our palette. By night the kit's own colours are its dark ones, so
+ * A react-native-paper theme with our palette. By night its own colours are its dark ones, so
  * that its fields, menus and pickers draw light text on the night surface; their accent is then a
- * light one, with dark text on it, as in any dark theme of the kit.
+ * light one, with dark text on it, as in any of its dark themes.
  */
 function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, kit: Partial<MD3Theme['colors']>, dialog: DialogColors): AppTheme {
   return {
@@ -268,7 +268,7 @@ function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, kit: Partial<MD
   };
 }
 
-// The kit's components take their accent from `primary` (a single colour): by day the scale's
+// react-native-paper's components take their accent from `primary` (a single colour): by day the scale's
 // button step, with white text on it.
 export const light_theme: AppTheme = extendDefaultTheme(
   MD3LightTheme,
@@ -277,7 +277,7 @@ export const light_theme: AppTheme = extendDefaultTheme(
   dayDialog,
 );
 
-// By night the kit's grounds are the night surface's navy rather than its own purple greys.
+// By night react-native-paper's grounds are the night surface's navy rather than its own purple greys.
 export const dark_theme: AppTheme = extendDefaultTheme(
   MD3DarkTheme,
   nightScale,

@@ -48,7 +48,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
   const [tagsMode, setTagsMode] = useState(false);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [picker, setPicker] = useState<Picker>(null);
-  // The latest day the date picker offers, taken as it opens.
+  // The latest day the date picker (react-native-paper-dates) offers, taken as it opens.
   const [latestDay, setLatestDay] = useState(() => new Date());
 
   const suggestions = useMemo(
