@@ -14,6 +14,9 @@ const byName = {
   '@react-native-vector-icons/material-design-icons': drawnIcons,
   // react-native-paper's index keeps components nothing here shows (paperExports.js says why).
   'react-native-paper': path.join(__dirname, 'paperExports.js'),
+  // react-native-autocomplete-dropdown fades its suggestion list in with one view of
+  // react-native-animatable (animatableView.tsx).
+  'react-native-animatable': path.join(__dirname, 'animatableView.tsx'),
 };
 
 // By the folder in node_modules an importer sits in: react-native-paper-dates gets a superset of
