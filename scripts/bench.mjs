@@ -3,7 +3,10 @@
 //   bundle   the JS a browser downloads before the home screen shows, on the wire (as served, with
 //            the browser's Accept-Encoding) beside the same files' plain size
 //   getTasks 10,000 tasks over HTTP: p50/p99 alone and with 4 at once, beside getProjects' p50
-//            measured while those 4 run (does one large read block other requests?)
+//            measured while those 4 run (does one large read block other requests?); and a client's
+//            document selecting every field of a task beside the app's own document
+//   memory   the server's resident memory 2 s after it listens, before any request, and the most
+//            it reaches while the server part runs
 //   getProjects  req/s beside a bare hello-world Yoga served by the same HTTP layer, interleaved
 //            in rounds with warm-up, at equal concurrency
 //   start    the time to a usable home screen on a first visit and on a repeat visit (from the
@@ -18,11 +21,11 @@
 // BENCH_PARTS picks some of bundle, start, server and timer (default all four);
 // BENCH_PROFILE=DIR writes the server's CPU profiles there (one per thread), with BENCH_PARTS=server.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import { chromium } from 'playwright-core';
@@ -48,6 +51,14 @@ function freePort() {
   });
 }
 
+// A checkout with a server build step runs the compiled server, as its npm start does; an older
+// one runs its TypeScript through tsx, as its npm start did.
+const serverBuild = path.join(root, 'scripts', 'serverBuild.mjs');
+const compiled = existsSync(serverBuild) ? await import(pathToFileURL(serverBuild).href) : undefined;
+compiled?.ensureServerBuild();
+const serverModule = (name) => (compiled ? path.join(root, 'server', 'dist', `${name}.js`) : path.join(root, 'server', 'src', `${name}.ts`));
+const loader = compiled ? [] : ['--import', 'tsx'];
+
 async function startServer(env) {
   const port = await freePort();
   // Without the web parts the server runs alone, with no web build to make first.
@@ -56,9 +67,8 @@ async function startServer(env) {
     ? [path.join(root, 'scripts', 'start.mjs')]
     : [
         ...(process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.BENCH_PROFILE)}`] : []),
-        '--import',
-        'tsx',
-        path.join(root, 'server', 'src', 'main.ts'),
+        ...loader,
+        serverModule('main'),
       ];
   const child = spawn(process.execPath, entry, {
     cwd: web ? root : path.join(root, 'server'),
@@ -69,13 +79,64 @@ async function startServer(env) {
   for (let i = 0; i < 600; i += 1) {
     if (child.exitCode !== null) throw new Error('the server exited');
     try {
-      if ((await fetch(`${url}/health`)).ok) return { url, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) };
+      if ((await fetch(`${url}/health`)).ok) {
+        return { url, pid: child.pid, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) };
+      }
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error('the server did not start');
+}
+
+/** Resident memory in bytes of a process and of all its descendants, from /proc (Linux). */
+function residentMemory(pid) {
+  const children = new Map();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const parent = Number(/^PPid:\s+(\d+)/m.exec(readFileSync(`/proc/${entry}/status`, 'utf8'))?.[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const rss = (id) => {
+    try {
+      return Number(/^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${id}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+    } catch {
+      return 0;
+    }
+  };
+  // The server is the process that runs main; npm start's own process only waits for it.
+  let server = 0;
+  let total = 0;
+  const visit = (id) => {
+    const bytes = rss(id);
+    total += bytes;
+    try {
+      if (/main\.(js|ts)/.test(readFileSync(`/proc/${id}/cmdline`, 'utf8'))) server = bytes;
+    } catch {
+      // ended
+    }
+    for (const child of children.get(id) ?? []) visit(child);
+  };
+  visit(pid);
+  return { server, total };
+}
+
+/** Samples the server's memory every 100 ms until stopped; resolves the highest sample. */
+function watchMemory(pid) {
+  let peak = { server: 0, total: 0 };
+  const timer = setInterval(() => {
+    const now = residentMemory(pid);
+    if (now.server > peak.server) peak = now;
+  }, 100);
+  return () => {
+    clearInterval(timer);
+    return peak;
+  };
 }
 
 // The load runs in a worker thread so that it does not share this process's event loop.
@@ -302,6 +363,14 @@ async function benchServer(url) {
     operationName: 'getProjects',
     variables: { user_id: userId },
   };
+  // A client of its own, selecting every field of a task in the schema's order.
+  const everyField = {
+    query: `query allFields($project_id: String!) { getTasks(project_id: $project_id) {
+      id user_id project_id task_name initial_estimate remaining_estimate time_worked started_task date_published
+      stars reflection tags pause } }`,
+    operationName: 'allFields',
+    variables: { project_id: projectId },
+  };
   const browserEncoding = { 'accept-encoding': 'gzip, deflate, br' };
 
   // Warm-up, then getTasks alone and four at once, with getProjects measured during the four.
@@ -313,9 +382,19 @@ async function benchServer(url) {
   ]);
   const quiet = await load(endpoint, getProjects, cookie, 1, runMs);
   const plainReply = await load(endpoint, getTasks, cookie, 1, 300);
+  await load(endpoint, everyField, cookie, 1, 1000, browserEncoding);
+  const other = await load(endpoint, everyField, cookie, 1, runMs, browserEncoding);
+  const appAgain = await load(endpoint, getTasks, cookie, 1, runMs, browserEncoding);
   row('getTasks 10,000 tasks, alone', `p50 ${ms(alone.p50)}, p99 ${ms(alone.p99)}`, 'goal p99 100 ms', `${(alone.p99 / 100).toFixed(2)}×`, `(reply ${kb(alone.bytes)} as sent, ${kb(plainReply.bytes)} plain)`);
   row('getTasks 10,000 tasks, 4 at once', `p50 ${ms(together.p50)}, p99 ${ms(together.p99)}`, `alone p50 ${ms(alone.p50)}`, `${(together.p50 / alone.p50).toFixed(2)}×`);
   row('getProjects p50 while 4 getTasks run', ms(beside.p50), `quiet ${ms(quiet.p50)}`, `${(beside.p50 / quiet.p50).toFixed(2)}×`);
+  row(
+    'getTasks 10,000 tasks, every field (another client)',
+    `p50 ${ms(other.p50)}, p99 ${ms(other.p99)}`,
+    `app's document p50 ${ms(appAgain.p50)}, p99 ${ms(appAgain.p99)}`,
+    `${(other.p50 / appAgain.p50).toFixed(2)}×`,
+    `(goal ≤ 1.5×; reply ${kb(other.bytes)} as sent)`,
+  );
   return { cookie, endpoint, getProjects };
 }
 
@@ -324,12 +403,12 @@ async function benchProjectsVsHello(server) {
   const port = await freePort();
   const helloSource = `
     import { createSchema, createYoga } from 'graphql-yoga';
-    import { readConfig } from './src/config.ts';
-    import { buildHttpServer } from './src/http.ts';
+    import { readConfig } from ${JSON.stringify(pathToFileURL(serverModule('config')).href)};
+    import { buildHttpServer } from ${JSON.stringify(pathToFileURL(serverModule('http')).href)};
     const config = { ...readConfig({}), logRequests: false };
     const yoga = createYoga({ schema: createSchema({ typeDefs: 'type Query { hello: String }', resolvers: { Query: { hello: () => 'world' } } }), logging: false });
     buildHttpServer(config, yoga).listen(${port}, '127.0.0.1', () => console.log('ready'));`;
-  const hello = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', helloSource], {
+  const hello = spawn(process.execPath, [...loader, '--input-type=module', '-e', helloSource], {
     cwd: path.join(root, 'server'),
     env: { ...process.env, NODE_ENV: 'production' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -384,10 +463,19 @@ if (parts.has('bundle') || parts.has('start') || parts.has('server')) {
     WEB_DIR: webDir,
     ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
   });
+  const mb = (bytes) => `${(bytes / 1048576).toFixed(0)} MB`;
+  // Beside the server: scripts/start.mjs when the bundle part runs, esbuild's processes under tsx.
+  const withHelpers = ({ server: own, total }) => (total - own > 2 * 1048576 ? `(${mb(total)} with the processes beside it)` : '');
   try {
+    await new Promise((r) => setTimeout(r, 2000));
+    const idle = residentMemory(server.pid);
+    const stopWatching = watchMemory(server.pid);
     if (parts.has('bundle')) await benchBundle(server.url);
     if (parts.has('start')) await benchStart(server.url);
     if (parts.has('server')) await benchProjectsVsHello(await benchServer(server.url));
+    const peak = stopWatching();
+    row('server memory (RSS), 2 s after start, before any request', mb(idle.server), 'goal 250 MB', `${(idle.server / (250 * 1048576)).toFixed(2)}×`, withHelpers(idle));
+    row('server memory (RSS), the most while the bench ran', mb(peak.server), 'goal 400 MB', `${(peak.server / (400 * 1048576)).toFixed(2)}×`, withHelpers(peak));
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -2,10 +2,12 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { ensureServerBuild, serverEntry } from './serverBuild.mjs';
 import { ensureWebBuild, root } from './webBuild.mjs';
 
 await ensureWebBuild();
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+ensureServerBuild();
+const server = spawn(process.execPath, [serverEntry], {
   cwd: path.join(root, 'server'),
   stdio: 'inherit',
   // Production unless told otherwise: graphql-js skips its development-only checks then.

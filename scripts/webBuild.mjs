@@ -14,7 +14,7 @@ const built = path.join(webDir, 'index.html');
 const worker = path.join(webDir, 'sw.js');
 const skip = new Set(['node_modules', 'dist', '.expo', 'coverage']);
 
-function newest(dir) {
+export function newest(dir) {
   let latest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (skip.has(entry.name) || entry.name.startsWith('.')) continue;

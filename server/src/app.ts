@@ -8,7 +8,8 @@ import { buildHttpServer, type RequestLogger } from './http.ts';
 import { listenForCommands, socketPathProblem, type CommandSocket } from './operator/commandSocket.ts';
 import { runCommand } from './operator/commands.ts';
 import { lockDataDir, type DataDirLock } from './operator/dataDirLock.ts';
-import { fastRead } from './resolvers/fastReads.ts';
+import { refreshReplyTexts } from './resolvers/replyTexts.ts';
+import { listReads } from './resolvers/streamedReads.ts';
 import { startReminderPoller, type ReminderPoller } from './reminders/reminderPoller.ts';
 import { buildYoga } from './yoga.ts';
 
@@ -31,6 +32,7 @@ export async function startApp(config: ServerConfig, log?: RequestLogger): Promi
   let commands: CommandSocket | undefined;
   try {
     db = await openDatabase(config);
+    await refreshReplyTexts(db);
     if (lock) commands = await openCommandSocket(config.dataDir, db);
     return await serve(config, db, commands, lock, log);
   } catch (error) {
@@ -65,7 +67,7 @@ async function serve(
     nudgePoller: () => poller.nudge(),
     dev: config.dev,
   });
-  const server = buildHttpServer(config, yoga, log, (body, req, write) => fastRead(db, body, req.headers.cookie, write));
+  const server = buildHttpServer(config, yoga, log, listReads(db, yoga));
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -130,6 +130,7 @@ describe('hardening', () => {
       ['too many tokens', `{ getUser(email: "", deviceID: "") { ${'id '.repeat(2500)} } }`, /token limit|tokens/i],
       ['a syntax error', '{ getUser(', /Syntax Error/],
       ['a subscription', 'subscription { x }', /subscription|Subscription/],
+      ['a variable inside a JSON value', 'mutation($n: String) { updateTask(id: "x", pause: [{ note: $n }]) { id } }', /cannot hold a variable/],
     ];
     for (const [what, query, message] of cases) {
       const reply = await owner.client.request(query);

@@ -60,7 +60,9 @@ export const DateScalar = new GraphQLScalarType<Date, number>({
   },
 });
 
-function literalValue(ast: ValueNode, variables: Record<string, unknown> | null | undefined): unknown {
+// Variables inside a JSON value written in the document are refused: compiled execution
+// (graphql-jit) reads such literals once, without the variables, and would drop them.
+function literalValue(ast: ValueNode): unknown {
   switch (ast.kind) {
     case Kind.STRING:
     case Kind.BOOLEAN:
@@ -71,11 +73,11 @@ function literalValue(ast: ValueNode, variables: Record<string, unknown> | null 
     case Kind.NULL:
       return null;
     case Kind.LIST:
-      return ast.values.map((item) => literalValue(item, variables));
+      return ast.values.map(literalValue);
     case Kind.OBJECT:
-      return Object.fromEntries(ast.fields.map((field) => [field.name.value, literalValue(field.value, variables)]));
+      return Object.fromEntries(ast.fields.map((field) => [field.name.value, literalValue(field.value)]));
     case Kind.VARIABLE:
-      return variables?.[ast.name.value];
+      throw badInput('A JSON value written in the document cannot hold a variable: send the whole value as one.');
     default:
       throw badInput('Not a JSON value.');
   }
@@ -85,5 +87,5 @@ export const JsonScalar = new GraphQLScalarType<unknown, unknown>({
   name: 'JSON',
   serialize: (value) => value,
   parseValue: (value) => value,
-  parseLiteral: literalValue,
+  parseLiteral: (ast) => literalValue(ast),
 });

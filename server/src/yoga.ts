@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 
+import { useGraphQlJit } from '@envelop/graphql-jit';
 import { blockFieldSuggestionsPlugin } from '@escape.tech/graphql-armor-block-field-suggestions';
-import { createSchema, createYoga } from 'graphql-yoga';
+import { getOperationAST, GraphQLError, type DocumentNode } from 'graphql';
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import type { SignInGuard } from './accounts/signInThrottle.ts';
 import { readSessionToken } from './accounts/sessions.ts';
@@ -14,7 +16,8 @@ import { taskResolvers } from './resolvers/taskResolvers.ts';
 import { userResolvers } from './resolvers/userResolvers.ts';
 import { DateScalar, JsonScalar } from './scalars.ts';
 
-export const schemaPath = new URL('./schema.graphql', import.meta.url);
+// From src/ and from the compiled dist/ alike: the contract stays where it is written.
+export const schemaPath = new URL('../src/schema.graphql', import.meta.url);
 export const typeDefs = readFileSync(schemaPath, 'utf8');
 
 /** Per request, from the HTTP layer: who is calling and over what. */
@@ -60,6 +63,9 @@ export function buildYoga(options: YogaOptions) {
       error: (...args: unknown[]) => console.error(...args.map(describe)),
     },
     plugins: [
+      // Every query and mutation runs as a function compiled once per document, not walked field by field.
+      useGraphQlJit({}, { enableIf: notSubscription }),
+      requestErrorsAsBefore,
       useDocumentLimits({
         maxDepth: options.dev ? 20 : 4,
         maxAliases: 10,
@@ -91,6 +97,34 @@ export function buildYoga(options: YogaOptions) {
   const pendingCookies = new WeakMap<Request, string[]>();
   return yoga;
 }
+
+// The schema has no subscriptions: those are left to graphql-js, which refuses them.
+const notSubscription = ({ document, operationName }: { document: DocumentNode; operationName?: string | null }) =>
+  getOperationAST(document, operationName)?.operation !== 'subscription';
+
+/**
+ * A request that fails before anything runs (variables that do not fit their types) is answered as
+ * graphql-js's executor answers it: a 400, and where a scalar refused the value, its own reason and
+ * code in place of the compiled code's "Expected type …".
+ */
+const requestErrorsAsBefore: Plugin = {
+  onExecute: () => ({
+    onExecuteDone({ result, setResult }) {
+      if (!('errors' in result) || 'data' in result || !result.errors?.length) return;
+      setResult({
+        ...result,
+        errors: result.errors.map((error) => {
+          const reason = error.originalError instanceof GraphQLError ? error.originalError : undefined;
+          const cut = error.message.lastIndexOf('; Expected type ');
+          return new GraphQLError(reason && cut >= 0 ? `${error.message.slice(0, cut)}; ${reason.message}` : error.message, {
+            nodes: error.nodes,
+            extensions: { ...error.extensions, ...reason?.extensions, http: { status: 400 } },
+          });
+        }),
+      });
+    },
+  }),
+};
 
 // Log the message only: database errors can quote the values of a row.
 function describe(value: unknown): unknown {

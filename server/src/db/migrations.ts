@@ -133,10 +133,22 @@ export const migrations: readonly { version: number; name: string; sql: string |
     // which the app's own record of the period (time worked, pauses) replaces once.
     sql: 'ALTER TABLE tasks ADD COLUMN recorded_by_reminder boolean NOT NULL DEFAULT false',
   },
+  {
+    version: 4,
+    name: 'each task keeps the JSON of the fields its reply text leaves out',
+    // Written by the same trigger as reply_json, which is made at start (resolvers/replyTexts.ts)
+    // and then rewrites every row. A row without its texts would drop out of a list unseen.
+    sql: `
+      ALTER TABLE tasks ADD COLUMN other_fields_json text NOT NULL DEFAULT '';
+      ALTER TABLE tasks ALTER COLUMN other_fields_json DROP DEFAULT;
+      ALTER TABLE tasks ALTER COLUMN reply_json SET NOT NULL;
+      ALTER TABLE projects ALTER COLUMN reply_json SET NOT NULL
+    `,
+  },
 ];
 
 // Any constant works; it only has to be the same in every process that migrates this database.
-const migrationLock = 7_340_412;
+export const migrationLock = 7_340_412;
 
 /** Brings the schema up to date; safe when several processes start against one server at once. */
 export async function migrate(db: Database): Promise<void> {

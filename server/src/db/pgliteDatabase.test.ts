@@ -98,19 +98,27 @@ describe('the embedded database in its own thread', () => {
     await db.query('DELETE FROM items');
   });
 
-  test('a short read does not wait behind long ones, and no read overtakes a write', async () => {
-    const long = 'SELECT count(*) FROM generate_series(1, 400000)';
-    await db.query(long); // its cost is learnt from the first run
-    const reads = settledOrder({
-      long1: db.query(long),
-      long2: db.query(long),
-      long3: db.query(long),
-      short: db.query('SELECT 1'),
-    });
-    assert.ok((await reads).indexOf('short') <= 1, `${await reads}`);
+  test('a short read does not wait behind long reads made of steps, and no read overtakes a write', async () => {
+    const step = 'SELECT count(*) FROM generate_series(1, 400000)';
+    let steps = 0;
+    const longReads = Array.from({ length: 3 }, () =>
+      db.readTogether(async (reads) => {
+        for (let i = 0; i < 3; i += 1) {
+          await reads.query(step);
+          steps += 1;
+        }
+      }),
+    );
+    while (steps === 0) await new Promise((resolve) => setImmediate(resolve));
+    const before = steps;
+    await db.query('SELECT 1');
+    // At most the step under way when it came: steps of the other long reads were waiting too.
+    assert.ok(steps - before <= 1, `${steps - before} steps ran first`);
+    await Promise.all(longReads);
+    assert.equal(steps, 9);
 
-    const long1 = db.query(long);
-    const long2 = db.query(long);
+    const long1 = db.query(step);
+    const long2 = db.query(step);
     const write = db.query('INSERT INTO items VALUES (20)');
     const read = db.query<{ n: number }>('SELECT count(*)::int AS n FROM items');
     assert.deepEqual((await settledOrder({ long1, long2, write, read })).slice(2), ['write', 'read']);

@@ -1,4 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import type { Database, Queryable } from './database.ts';
@@ -11,12 +15,43 @@ export interface PgliteDatabase extends Database {
   dump: NonNullable<Database['dump']>;
 }
 
-// The server's TypeScript runs through tsx, whose hooks a worker thread does not inherit (Node 20
-// ignores an inherited --import for the thread's first module): the thread loads tsx itself, then
-// its module through it.
-const workerModule = new URL('./pgliteWorker.ts', import.meta.url).href;
-const bootstrap = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then((tsx) => tsx.tsImport(${JSON.stringify(workerModule)}, ${JSON.stringify(import.meta.url)}))`;
+/**
+ * A thread running one of this folder's modules. Compiled (npm start), that is its JavaScript. Under
+ * tsx (tests, the command line), whose hooks a worker thread does not inherit (Node 20 ignores an
+ * inherited --import for the thread's first module), the thread loads tsx itself, then the module
+ * through it.
+ */
+function startThread(name: string, workerData: unknown): Worker {
+  // The thread's own objects live briefly (statements and their results on the way through):
+  // a small young generation keeps its heap about 20 MB smaller under load.
+  const options = { workerData, resourceLimits: { maxYoungGenerationSizeMb: 8 } };
+  const compiled = !import.meta.url.endsWith('.ts');
+  if (compiled) return new Worker(new URL(`./${name}.js`, import.meta.url), options);
+  const module = new URL(`./${name}.ts`, import.meta.url).href;
+  const bootstrap = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+    .then((tsx) => tsx.tsImport(${JSON.stringify(module)}, ${JSON.stringify(import.meta.url)}))`;
+  return new Worker(bootstrap, { ...options, eval: true });
+}
+
+/**
+ * Makes a new database folder in a process of its own, which then ends. Creating one runs initdb,
+ * and PGlite keeps initdb's memory (about 600 MB) for as long as the instance lives; even a thread's
+ * ending gave only part of it back to the system, a process's gives all of it. The database thread
+ * then opens the folder as on any later start.
+ */
+async function createFolder(dataDir: string): Promise<void> {
+  const compiled = !import.meta.url.endsWith('.ts');
+  const module = fileURLToPath(new URL(`./pgliteCreate.${compiled ? 'js' : 'ts'}`, import.meta.url));
+  const loader = compiled ? [] : ['--import', import.meta.resolve('tsx')];
+  const child = spawn(process.execPath, [...loader, module, dataDir], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const [code] = (await once(child, 'close')) as [number | null];
+  if (code !== 0) {
+    const last = output.trim().split('\n').at(-1);
+    throw new Error(`The embedded database could not be created in ${dataDir}${last ? `: ${last}` : ''}`);
+  }
+}
 
 function rebuilt(fields: ErrorFields): Error {
   return Object.assign(new Error(String(fields.message)), fields);
@@ -28,7 +63,8 @@ function rebuilt(fields: ErrorFields): Error {
  */
 export async function openPgliteDatabase(dataDir: string): Promise<PgliteDatabase> {
   mkdirSync(dataDir, { recursive: true });
-  const worker = new Worker(bootstrap, { eval: true, workerData: { dataDir } });
+  if (!existsSync(path.join(dataDir, 'PG_VERSION'))) await createFolder(dataDir);
+  const worker = startThread('pgliteWorker', { dataDir });
   const pending = new Map<number, { resolve: (rows: unknown[]) => void; reject: (error: Error) => void }>();
   let nextId = 1;
   let stopped: Error | undefined;
@@ -51,7 +87,7 @@ export async function openPgliteDatabase(dataDir: string): Promise<PgliteDatabas
       if (pending.size === 0) worker.ref();
       pending.set(id, { resolve, reject });
       try {
-        worker.postMessage({ ...op, id, sent: performance.timeOrigin + performance.now() } satisfies Request);
+        worker.postMessage({ ...op, id } satisfies Request);
       } catch (error) {
         settle(id);
         reject(error as Error); // a parameter that cannot be sent, such as a function

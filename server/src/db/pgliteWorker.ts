@@ -1,6 +1,9 @@
+import { setFlagsFromString } from 'node:v8';
 import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+
+import { StatementQueue, type Waiting } from './statementQueue.ts';
 
 /**
  * The thread that owns the embedded database (see pgliteDatabase.ts, its only caller). Each request
@@ -15,8 +18,7 @@ export type Op =
   | { op: 'dump' }
   | { op: 'close' };
 
-/** sent: when the main thread sent it, in milliseconds since the epoch (timeOrigin + now()). */
-export type Request = Op & { id: number; sent: number };
+export type Request = Op & { id: number };
 
 /** What an error carries across: its name, message and the database's fields (code, detail, …). */
 export type ErrorFields = Record<string, string | number | boolean>;
@@ -25,7 +27,17 @@ export type Reply = { id: number; rows: unknown[] } | { id: number; error: Error
 
 if (!parentPort) throw new Error('pgliteWorker.ts runs as a worker thread');
 const port = parentPort;
-const pg = await PGlite.create((workerData as { dataDir: string }).dataDir);
+/*
+ * Memory, which was most of the server's: V8's optimising compiler for the database's WebAssembly
+ * took about 80 MB (its baseline code runs the statements within the bench's noise), and the
+ * default 128 MB of shared buffers were all resident from the start. The buffers hold pages the
+ * operating system caches as well (the files are plain files); 16 MB keeps a large history's
+ * pages and indexes. One connection is all there is, so the shared tables for a hundred go too.
+ */
+setFlagsFromString('--liftoff-only');
+const pg = await PGlite.create((workerData as { dataDir: string }).dataDir, {
+  startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB', '-c', 'max_connections=3'],
+});
 // Sorting a project's whole history (10,000 tasks are about 5 MB) spilled to temporary files at the
 // default 4 MB, which took a third of the read; the embedded database has this one connection.
 await pg.exec(`SET work_mem = '32MB'`);
@@ -105,34 +117,15 @@ async function analyse(): Promise<unknown[]> {
 }
 
 /*
- * Work that has the database to itself — a statement outside any transaction, a whole transaction
- * from its begin to its end, closing — waits here and runs one at a time; a transaction's own
- * statements and its end go straight through.
- *
- * Reads that wait side by side may run in any order, which nobody can tell apart; the next is the
- * one that has waited longest for what its statement costs (by how long it took lately), so that a
- * short read is not stuck behind large ones and a large one still gets its turn. Anything else
- * keeps its place, and no read overtakes it.
- *
- * A group of reads sees one state of the data, as a transaction would, without holding the
- * database from its first read to its last: once the group is open no write starts until it has
- * closed, while other reads still run between the group's. A write that waits for an open group
- * holds up no read meanwhile, since it could not start before them anyway; but no group opens
- * behind a waiting write, so that the write waits only for the groups already open.
+ * What has the database to itself waits in the queue (see statementQueue.ts for the order): a
+ * statement outside any transaction, a whole transaction from its begin to its end, closing. A
+ * transaction's own statements and its end go straight through, as does the end of a group.
  */
-const waiting: Request[] = [];
-const lately = new Map<string, number>(); // milliseconds, by statement text
-// Open groups, with when each was asked for. Of the groups' reads only the oldest group's competes
-// with other reads, so that groups are done one after the other, as whole statements would be,
-// rather than all of them finishing late together.
-const openGroups = new Map<number, number>();
+const queue = new StatementQueue<Request & Waiting>();
 let busy = false;
 let closed = false;
 
 const isSelect = (sql: string) => /^\s*select\b/i.test(sql);
-const isRead = (request: Request) =>
-  (request.op === 'query' && request.tx === undefined && isSelect(request.sql)) || request.op === 'openGroup';
-const costKey = (request: Request) => (request.op === 'query' ? request.sql : request.op);
 
 function accept(request: Request) {
   if (request.op === 'end') void reply(request.id, end(request.tx, request.commit));
@@ -140,41 +133,18 @@ function accept(request: Request) {
   else if (request.op === 'query' && request.group !== undefined && !isSelect(request.sql)) {
     void reply(request.id, Promise.reject(new Error('Only reads run in a group of reads')));
   } else if (request.op === 'closeGroup') {
-    openGroups.delete(request.group);
+    queue.close(request.group);
     void reply(request.id, Promise.resolve([]));
-  } else waiting.push(request);
+  } else if (request.op === 'openGroup') queue.push({ ...request, kind: 'open' });
+  else if (request.op === 'query' && isSelect(request.sql)) queue.push({ ...request, kind: 'read' });
+  else queue.push({ ...request, kind: 'exclusive' });
 }
 
 function nextJob(): Request | undefined {
   // A statement runs to its end without giving the event loop a turn: what came meanwhile is
   // still in the port.
   for (let message; (message = receiveMessageOnPort(port)); ) accept(message.message as Request);
-  const now = performance.timeOrigin + performance.now();
-  const candidates: number[] = [];
-  let oldestGroupRead = -1;
-  let oldestOpened = Number.POSITIVE_INFINITY;
-  let behindOther = false;
-  for (const [i, request] of waiting.entries()) {
-    if (!isRead(request)) {
-      if (i === 0 && openGroups.size === 0) return waiting.shift();
-      if (openGroups.size === 0) break;
-      behindOther = true;
-      continue;
-    }
-    if (behindOther && request.op === 'openGroup') continue;
-    const opened = request.op === 'query' && request.group !== undefined ? openGroups.get(request.group) : undefined;
-    if (opened === undefined) candidates.push(i);
-    else if (opened < oldestOpened) [oldestGroupRead, oldestOpened] = [i, opened];
-  }
-  if (oldestGroupRead >= 0) candidates.push(oldestGroupRead);
-  let pick = -1;
-  let most = -1;
-  for (const i of candidates) {
-    const request = waiting[i]!;
-    const ratio = (now - request.sent) / Math.max(lately.get(costKey(request)) ?? 1, 0.01);
-    if (ratio > most) [pick, most] = [i, ratio];
-  }
-  return pick < 0 ? undefined : waiting.splice(pick, 1)[0];
+  return queue.next();
 }
 
 function run(request: Request): Promise<unknown> {
@@ -184,7 +154,6 @@ function run(request: Request): Promise<unknown> {
     case 'query':
       return reply(request.id, query(request));
     case 'openGroup':
-      openGroups.set(request.group, request.sent);
       return reply(request.id, Promise.resolve([]));
     case 'dump':
       // Waits its turn as a write does, so it holds every write answered before it and none half done.
@@ -211,15 +180,7 @@ function pump() {
     return;
   }
   busy = true;
-  const started = performance.now();
   void run(request).finally(() => {
-    if (isRead(request)) {
-      const took = performance.now() - started;
-      const key = costKey(request);
-      const before = lately.get(key);
-      if (lately.size >= 256) lately.clear();
-      lately.set(key, before === undefined ? took : before + (took - before) / 4);
-    }
     busy = false;
     setImmediate(pump);
   });

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Database } from '../db/database.ts';
 import { openDatabase } from '../db/openDatabase.ts';
+import { refreshReplyTexts } from '../resolvers/replyTexts.ts';
 import { exactlyOnceFaults, firingsByProcess, storeBurst, waitForBurst } from '../test/reminderBurst.ts';
 import { spawnServer } from '../test/serverProcess.ts';
 import { backends, createTestDatabase } from '../test/testServer.ts';
@@ -28,6 +29,8 @@ for (const backend of backends) {
   test(`one due among 20,000 pending is claimed without reading the others (${backend})`, async () => {
     const database = await createTestDatabase(backend);
     const db = await openDatabase({ dataDir: database.dataDir, databaseUrl: database.databaseUrl });
+    // The reply texts' triggers are made at start, as the server does.
+    await refreshReplyTexts(db);
     try {
       await db.query(`INSERT INTO users (id, device_id) VALUES ('claimuser', 'claim-device')`);
       await db.query(`INSERT INTO projects (id, user_id, project_name) VALUES ('claimproject', 'claimuser', 'Claims')`);

@@ -4,9 +4,12 @@ import { after, before, describe, test } from 'node:test';
 import { ApiClient, deviceUser, taskRecord } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
-import { fastProjectFields, fastRead, fastTaskFields, rowsPerStep } from './fastReads.ts';
+import { fastRead } from './fastReads.ts';
+import { projectReplyFields } from './projectResolvers.ts';
+import { taskReplyFields } from './taskFields.ts';
+import { rowsPerStep } from './taskHistory.ts';
 
-const fields = fastTaskFields.join(' ');
+const fields = taskReplyFields.join(' ');
 
 /** The reply fastRead writes, or undefined when it leaves the request to the executor. */
 async function replyText(db: Parameters<typeof fastRead>[0], body: Buffer, cookie: string | undefined) {
@@ -68,7 +71,7 @@ for (const backend of backends) {
           reference.data?.list.map((task) => ({ __typename: 'Task', ...task })),
           `__typename ${where}`,
         );
-        assert.deepEqual(Object.keys(reply.data?.getTasks[0] ?? {})[where === 'first' ? 0 : fastTaskFields.length], '__typename');
+        assert.deepEqual(Object.keys(reply.data?.getTasks[0] ?? {})[where === 'first' ? 0 : taskReplyFields.length], '__typename');
       }
     });
 
@@ -105,7 +108,7 @@ for (const backend of backends) {
 
     test('getProjects: the app\'s document and the executor agree; another user\'s list is left to the executor', async () => {
       await owner.client.call('createProject', { project_name: 'Second "quoted" project', user_id: owner.userId });
-      const selection = fastProjectFields.join(' ');
+      const selection = projectReplyFields.join(' ');
       const reference = await owner.client.request<{ list: Record<string, unknown>[] }>(
         `query($u: String!) { list: getProjects(user_id: $u) { ${selection} } }`,
         { u: owner.userId },
@@ -136,7 +139,7 @@ for (const backend of backends) {
       const cases: [string, Buffer, string | undefined][] = [
         ['an alias', body(throughExecutor, { p: owner.projectId }), cookie],
         ['a field fewer', body(app.replace(/\bpause\b/, '')), cookie],
-        ['fields in another order', body(`query getTasks($project_id: String!) { getTasks(project_id: $project_id) { ${[...fastTaskFields].reverse().join(' ')} } }`), cookie],
+        ['fields in another order', body(`query getTasks($project_id: String!) { getTasks(project_id: $project_id) { ${[...taskReplyFields].reverse().join(' ')} } }`), cookie],
         ['a directive', body(app.replace('getTasks(project_id: $project_id)', 'getTasks(project_id: $project_id) @include(if: true)')), cookie],
         ['another operation name', body(app, undefined, { operationName: 'other' }), cookie],
         ['a number for the id', body(app, { project_id: 7 }), cookie],

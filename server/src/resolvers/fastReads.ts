@@ -3,35 +3,23 @@ import { Kind, parse, type DocumentNode, type FieldNode, type OperationDefinitio
 import { findSessionUser, readSessionToken } from '../accounts/sessions.ts';
 import type { Database, Queryable } from '../db/database.ts';
 import { limits } from '../limits.ts';
+import { projectReplyFields } from './projectResolvers.ts';
+import { taskReplyFields } from './taskFields.ts';
+import { readTaskHistory } from './taskHistory.ts';
 
 /**
  * The app's two list reads, getTasks (a project's whole history, at every start) and getProjects,
  * are fixed queries. Through the executor a reply of 10,000 tasks is parsed from the database's
  * JSON into objects, walked field by field and stringified again, and even a short list pays for
  * the walk; here the reply is put together as text by the database, from the JSON each row keeps
- * of itself (kept current by a trigger on every write, see the migrations).
+ * of itself (replyTexts.ts).
  *
  * Only the exact shapes below are served this way, and only when they succeed: anything else —
  * another selection, an alias, a directive, a caller who is not signed in, a project or user that is
- * not the caller's — returns undefined and goes through the executor, which gives every refusal its
- * usual error. The reply is what the executor would send, key for key.
+ * not the caller's — resolves false and goes on, to streamedReads.ts (a history in any selection)
+ * or to the executor, which gives every refusal its usual error. The reply is what the executor
+ * would send, key for key.
  */
-export const fastTaskFields = [
-  'id',
-  'task_name',
-  'project_id',
-  'initial_estimate',
-  'time_worked',
-  'started_task',
-  'date_published',
-  'stars',
-  'reflection',
-  'tags',
-  'pause',
-] as const;
-
-export const fastProjectFields = ['id', 'project_name', 'tags', 'date_published'] as const;
-
 type RowText = (json: string) => string;
 
 type Read = {
@@ -39,58 +27,36 @@ type Read = {
   argument: string;
   fields: readonly string[];
   typename: string;
-  /** The list as one text, from the argument ($1) and the caller's user id ($2); null when not theirs. */
-  sql: (rowText: RowText) => string;
-  /** The same list read in steps, for a database whose statements take turns (see inSteps). */
-  steps?: Steps;
+  /** Writes the list's rows as text, from the argument and the caller's user id; false when not theirs. */
+  list: (db: FastReadDatabase, rowText: RowText, argument: string, userId: string, write: (text: string) => void) => Promise<boolean>;
 };
 
-type Steps = {
-  /** Whether the argument ($1) is the caller's ($2). */
-  mine: string;
-  /** Up to `rows` entries of the list as one text, with the key of its last: after the key given ($3, $4) if any. */
-  step: (rowText: RowText, rows: number, after: boolean) => string;
-};
-
-/**
- * Rows per step of a list read in steps: about 400 KB of text and 2–4 ms on the embedded database,
- * so that a request arriving meanwhile waits no longer than that, where the whole of a 10,000-task
- * history in one statement held the database for 20–30 ms.
- */
-export const rowsPerStep = 1000;
-
-const ownsProject = 'EXISTS (SELECT 1 FROM projects WHERE id = $1 AND user_id = $2)';
+type FastReadDatabase = Queryable & Pick<Database, 'readTogether'>;
 
 const reads: Read[] = [
   {
     field: 'getTasks',
     argument: 'project_id',
-    fields: fastTaskFields,
+    fields: taskReplyFields,
     typename: 'Task',
-    sql: (rowText) =>
-      `SELECT CASE WHEN ${ownsProject} THEN
-                COALESCE((SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY started_task, id)
-                            FROM tasks WHERE project_id = $1 AND user_id = $2), '') END AS list`,
-    steps: {
-      mine: `SELECT ${ownsProject} AS mine`,
-      // The key goes out and back as text, to the microsecond, so that no task is read twice or missed.
-      step: (rowText, rows, after) =>
-        `SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY started_task, id) AS list, count(*)::int AS rows,
-                max(started_task)::text AS last_started, (array_agg(id ORDER BY started_task, id))[count(*)] AS last_id
-           FROM (SELECT reply_json, started_task, id FROM tasks
-                  WHERE project_id = $1 AND user_id = $2${after ? ' AND (started_task, id) > ($3::timestamptz, $4::text)' : ''}
-                  ORDER BY started_task, id LIMIT ${rows}) AS step`,
-    },
+    // Each step goes out to be compressed while the next is read.
+    list: (db, rowText, projectId, userId, write) =>
+      readTaskHistory(db, projectId, userId, { list: rowText('t.reply_json') }, (step) => write(step.list ?? '')),
   },
   {
     field: 'getProjects',
     argument: 'user_id',
-    fields: fastProjectFields,
+    fields: projectReplyFields,
     typename: 'Project',
-    sql: (rowText) =>
-      `SELECT CASE WHEN $1::text = $2::text THEN
-                COALESCE((SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY seq) FROM projects WHERE user_id = $2), '')
-              END AS list`,
+    async list(db, rowText, userId, callerId, write) {
+      if (userId !== callerId) return false;
+      const [row] = await db.query<{ list: string | null }>(
+        `SELECT string_agg(${rowText('reply_json')}, ',' ORDER BY seq) AS list FROM projects WHERE user_id = $1`,
+        [userId],
+      );
+      if (row?.list) write(row.list);
+      return true;
+    },
   },
 ];
 
@@ -175,39 +141,18 @@ function rowText(typename: Shape['typename'], name: string): RowText {
   };
 }
 
-type StepRow = { list: string | null; rows: number; last_started: string | null; last_id: string | null };
+export type RequestParams = { query: string; variables?: unknown; operationName?: unknown };
 
-/**
- * The list a step at a time, all steps seeing one state of the data: where statements take turns on
- * one connection, other requests' reads run between the steps instead of waiting for the whole, and
- * each step goes out to be compressed while the next is read. False, with nothing written, when the
- * argument is not the caller's.
- */
-function inSteps(
-  readTogether: NonNullable<Database['readTogether']>,
-  steps: Steps,
-  rowText: RowText,
-  [argument, userId]: [string, string],
-  [opening, closing]: [string, string],
-  write: (part: Buffer) => void,
-): Promise<boolean> {
-  return readTogether(async (reads) => {
-    const [owner] = await reads.query<{ mine: boolean }>(steps.mine, [argument, userId]);
-    if (!owner?.mine) return false;
-    let text = opening;
-    let after: [string, string] | undefined;
-    for (;;) {
-      const [row] = await reads.query<StepRow>(steps.step(rowText, rowsPerStep, after !== undefined), [argument, userId, ...(after ?? [])]);
-      if (row?.list) {
-        write(Buffer.from(after ? `${text},${row.list}` : `${text}${row.list}`));
-        text = '';
-      }
-      if (!row || row.rows < rowsPerStep || row.last_started === null || row.last_id === null) break;
-      after = [row.last_started, row.last_id];
-    }
-    write(Buffer.from(`${text}${closing}`));
-    return true;
-  });
+/** A request body's GraphQL parameters, when it holds a JSON object with a query text. */
+export function requestParams(body: Buffer): RequestParams | undefined {
+  let params: unknown;
+  try {
+    params = JSON.parse(body.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+  if (typeof params !== 'object' || params === null || typeof (params as RequestParams).query !== 'string') return undefined;
+  return params as RequestParams;
 }
 
 /**
@@ -215,20 +160,15 @@ function inSteps(
  * false, having written nothing, to leave the request to the executor.
  */
 export async function fastRead(
-  db: Queryable & Pick<Database, 'readTogether'>,
+  db: FastReadDatabase,
   body: Buffer,
   cookieHeader: string | undefined,
-  write: (part: Buffer) => void,
+  writePart: (part: Buffer) => void,
 ): Promise<boolean> {
   // Cheap refusal before any parsing: the app's list reads are short and name their field.
   if (body.length > 4096 || !reads.some((read) => body.includes(read.field))) return false;
-  let params: { query?: unknown; variables?: unknown; operationName?: unknown };
-  try {
-    params = JSON.parse(body.toString('utf8')) as typeof params;
-  } catch {
-    return false;
-  }
-  if (typeof params !== 'object' || params === null || typeof params.query !== 'string') return false;
+  const params = requestParams(body);
+  if (!params) return false;
   const shape = cachedShape(params.query);
   if (!shape) return false;
   let argument: unknown;
@@ -250,10 +190,14 @@ export async function fastRead(
   if (!user) return false;
   const { read } = shape;
   const text = rowText(shape.typename, read.typename);
-  const ends: [string, string] = [`{"data":{"${read.field}":[`, ']}}'];
-  if (read.steps && db.readTogether) return inSteps(db.readTogether.bind(db), read.steps, text, [argument, user.id], ends, write);
-  const [row] = await db.query<{ list: string | null }>(read.sql(text), [argument, user.id]);
-  if (typeof row?.list !== 'string') return false;
-  write(Buffer.from(`${ends[0]}${row.list}${ends[1]}`));
+  // Parts after the first are joined to what came before by a comma.
+  let opening: string | undefined = `{"data":{"${read.field}":[`;
+  const write = (part: string) => {
+    if (part === '') return;
+    writePart(Buffer.from(opening === undefined ? `,${part}` : `${opening}${part}`));
+    opening = undefined;
+  };
+  if (!(await read.list(db, text, argument, user.id, write))) return false;
+  writePart(Buffer.from(`${opening ?? ''}]}}`));
   return true;
 }

@@ -12,6 +12,18 @@ interface ProjectRow {
   date_published: Date;
 }
 
+/** A project's fields as the API gives them, in the schema's order, as taskFieldsAsJson has a task's. */
+export const projectFieldsAsJson = {
+  id: (row: string) => `to_json(${row}.id)::text`,
+  project_name: (row: string) => `to_json(${row}.project_name)::text`,
+  tags: (row: string) => `${row}.tags::text`,
+  // Whole milliseconds cut, not rounded, as a driver reads the column into a date.
+  date_published: (row: string) => `floor(extract(epoch FROM ${row}.created_at) * 1000)::bigint::text`,
+} satisfies Record<keyof ProjectRow, (row: string) => string>;
+
+/** The app's getProjects selection, in its order: each project keeps the JSON of these as its reply text. */
+export const projectReplyFields: readonly (keyof ProjectRow)[] = ['id', 'project_name', 'tags', 'date_published'];
+
 const projectColumns = 'id, project_name, tags, created_at AS date_published';
 
 export const projectResolvers = {

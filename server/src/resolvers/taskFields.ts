@@ -34,8 +34,53 @@ export interface TaskRow {
   pause: object[];
 }
 
-export const taskColumns =
-  'id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked, started_task, date_published, stars, reflection, tags, pause';
+const text = (column: string) => (row: string) => `to_json(${row}.${column})::text`;
+const plain = (column: string) => (row: string) => `${row}.${column}::text`;
+// Rounded to the millisecond, as the dates the app sends are.
+const epochMs = (column: string) => (row: string) => `(extract(epoch FROM ${row}.${column}) * 1000)::bigint::text`;
+
+/**
+ * Every field of a task as the API gives it, in the schema's order, with how the database writes
+ * its value as JSON (of the row `row`: NEW in a trigger, a table in a query). Dates go out as epoch
+ * milliseconds. The other lists of a task's fields are made from this one.
+ */
+export const taskFieldsAsJson = {
+  id: text('id'),
+  user_id: text('user_id'),
+  project_id: text('project_id'),
+  task_name: text('task_name'),
+  initial_estimate: plain('initial_estimate'),
+  remaining_estimate: plain('remaining_estimate'),
+  time_worked: plain('time_worked'),
+  started_task: epochMs('started_task'),
+  date_published: epochMs('date_published'),
+  stars: plain('stars'),
+  reflection: text('reflection'),
+  tags: plain('tags'),
+  pause: plain('pause'),
+} satisfies Record<keyof TaskRow, (row: string) => string>;
+
+export type TaskField = keyof typeof taskFieldsAsJson;
+
+export const taskColumns = Object.keys(taskFieldsAsJson).join(', ');
+
+/**
+ * The app's getTasks selection, in its order. Each task keeps the JSON of these fields as its
+ * reply text (resolvers/replyTexts.ts), from which the app's list is put together.
+ */
+export const taskReplyFields: readonly TaskField[] = [
+  'id',
+  'task_name',
+  'project_id',
+  'initial_estimate',
+  'time_worked',
+  'started_task',
+  'date_published',
+  'stars',
+  'reflection',
+  'tags',
+  'pause',
+];
 
 /** date_published is when the period ended, so it cannot come before started_task. */
 export function checkOrder(started: Date | string | number, published: Date | string | number): void {

@@ -5,6 +5,7 @@ import { checkId } from '../limits.ts';
 import { firePendingReminderOf } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
 import { checkedTaskFields, checkOrder, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
+import { readTaskHistory, type HistoryStep } from './taskHistory.ts';
 
 const required = [
   'user_id',
@@ -18,6 +19,17 @@ const required = [
   'reflection',
 ] as const;
 
+/** A history read as tasks: the JSON each task keeps of its fields (replyTexts.ts), as the executor's rows. */
+export const historyLists = { reply: 't.reply_json', others: 't.other_fields_json' };
+
+export function tasksOfStep(step: HistoryStep<keyof typeof historyLists>): Record<string, unknown>[] {
+  const tasks = JSON.parse(`[${step.reply}]`) as Record<string, unknown>[];
+  const others = JSON.parse(`[${step.others}]`) as Record<string, unknown>[];
+  if (others.length !== tasks.length) throw new Error('the texts of a step do not pair up');
+  for (const [i, task] of tasks.entries()) Object.assign(task, others[i]);
+  return tasks;
+}
+
 async function lockTaskOwner(tx: Queryable, id: string): Promise<string | undefined> {
   const rows = await tx.query<{ user_id: string }>('SELECT user_id FROM tasks WHERE id = $1 FOR UPDATE', [id]);
   return rows[0]?.user_id;
@@ -27,18 +39,13 @@ export const taskResolvers = {
   Query: {
     async getTasks(_: unknown, args: { project_id: string }, ctx: RequestContext) {
       const user = await ctx.requireUser();
-      await requireOwnProject(ctx.db, user, args.project_id);
-      // One JSON text from the database: decoding thousands of rows one by one is far slower.
-      const [row] = await ctx.db.query<{ tasks: string }>(
-        `SELECT COALESCE(json_agg(t ORDER BY t.started_task, t.id), '[]')::text AS tasks FROM (
-           SELECT id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
-                  (extract(epoch FROM started_task) * 1000)::bigint AS started_task,
-                  (extract(epoch FROM date_published) * 1000)::bigint AS date_published,
-                  stars, reflection, tags, pause
-             FROM tasks WHERE project_id = $1 AND user_id = $2) t`,
-        [args.project_id, user.id],
-      );
-      return JSON.parse(row?.tasks ?? '[]') as TaskRow[];
+      checkId('project_id', args.project_id);
+      const tasks: Record<string, unknown>[] = [];
+      const mine = await readTaskHistory(ctx.db, args.project_id, user.id, historyLists, (step) => {
+        for (const task of tasksOfStep(step)) tasks.push(task);
+      });
+      if (!mine) throw notFound('project');
+      return tasks;
     },
   },
   Mutation: {
