@@ -43,7 +43,7 @@ async function settled(page: import('@playwright/test').Page): Promise<void> {
 }
 
 /**
- * Views the UI kit animates from script (a field's label moving and changing colour as the field
+ * Views react-native-paper animates from script (a field's label moving and changing colour as the field
  * gains focus) rewrite their inline style every frame, which the browser's list of animations does
  * not show: waits until inline styles have held still from one look to the next, 120 ms apart.
  * Something that moves for good is not waited for beyond two seconds.

@@ -44,8 +44,8 @@ const restrictedPaths = [
   },
   {
     name: 'react-redux',
-    importNames: ['useDispatch', 'useSelector'],
-    message: 'Use useAppDispatch and useAppSelector from store/hooks.',
+    importNames: ['useDispatch', 'useSelector', 'useStore'],
+    message: 'Use useAppDispatch, useAppSelector and useAppStore from store/hooks.',
   },
 ];
 
@@ -88,7 +88,7 @@ module.exports = defineConfig([
   },
   {
     // Build-time modules, run by Node (Metro, Babel and Jest load them).
-    files: ['standIns.js', 'babel/**'],
+    files: ['standIns/standIns.js', 'babel/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
   {

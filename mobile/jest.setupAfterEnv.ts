@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-// On a cold transform cache the first render of a dialog compiles the UI kit's modules while a
+// On a cold transform cache the first render of a dialog compiles react-native-paper's modules while a
 // findBy or waitFor is polling; one second, the library's default, is too short on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -1,12 +1,9 @@
-// Jest's resolver (the preset's), with the stand-ins that depend on who imports them resolved as
-// Metro resolves them (standIns.js): the colour helper differs between the UI kit and the
-// navigation library, and the UI kit, the drawing library and rxjs each get stand-ins for modules
-// of their own. Names the config's mapper takes never get here, and the browser build's own
-// stand-ins do not apply (Jest runs the app as on a phone).
+// Jest's resolver: the preset's, with our stand-ins for parts of libraries given out as Metro gives
+// them (standIns/standIns.js), by the module name and the package that imports it.
 const path = require('node:path');
 
 const preset = require('jest-expo/jest-preset');
-const { standInFor } = require('./standIns');
+const { standInFor } = require('./standIns/standIns');
 
 const presetResolver = require(preset.resolver);
 

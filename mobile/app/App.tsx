@@ -21,11 +21,12 @@ import { ToastHost } from '../ui/ToastHost';
 import { Layout } from './Layout';
 import { linking } from './linking';
 import { useDidMount } from '../lib/useDidMount';
+import { Constants } from '../theme/themes';
 
 // The stack's own background between screens: the header colour, so fades never flash white.
 const navigationTheme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: '#18202A', card: '#18202A' },
+  colors: { ...DarkTheme.colors, background: Constants.appBar.background, card: Constants.appBar.background },
 };
 // The tab's title is the clock's (timer/useOutsideCountdown), not the screen's name.
 const documentTitle = { enabled: false };

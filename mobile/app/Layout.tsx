@@ -9,7 +9,7 @@ import { getLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { AppContext, initialAppState, type AppContextValue, type BackgroundImage } from '../store/AppContext';
 import { createLiveValue } from '../lib/liveValue';
 import type { RootStackParamList } from '../screens/RootStackParamList';
-import { dark_theme, light_theme, type AppTheme } from '../theme/themes';
+import { Constants, dark_theme, light_theme, type AppTheme } from '../theme/themes';
 import { useDidMount } from '../lib/useDidMount';
 import { useTimeouts } from '../lib/useTimeouts';
 import { Account, Analytics, DeleteAccount, LoginScreen, MobileOnboardingContainer, preloadScreens } from './lazyScreens';
@@ -17,8 +17,8 @@ import { Account, Analytics, DeleteAccount, LoginScreen, MobileOnboardingContain
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screenOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: '#18202A' },
-  headerTintColor: '#ffffff',
+  headerStyle: { backgroundColor: Constants.appBar.background },
+  headerTintColor: Constants.appBar.tint,
   headerBackButtonDisplayMode: 'minimal',
   animation: 'fade',
 };

@@ -3,7 +3,7 @@ import { Component, lazy, Suspense, useState, type ComponentProps, type Componen
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { ScreenLoadFailed } from '../ui/ScreenLoadFailed';
 
-// Every screen but Home loads on demand: the charts, the date pickers, the account forms and the
+// Every screen but Home loads on demand: the charts, react-native-paper-dates, the account forms and the
 // tutorial are code a returning user does not need before the timer shows. In the browser each is
 // its own file, fetched the first time it is shown (and fetched ahead, see preloadScreens); on the
 // phone the bundle holds them all anyway.

@@ -5,7 +5,8 @@ import { getLocalStorage, writeLocalStorage } from '../storage/localStorage';
 import { client } from './client';
 import { operations } from './operations';
 import { changeProjectTags, MissingProjectError } from './reflectionSends';
-import { createOutbox, type Outbox, type OutboxWrite, type TransportReply } from './outbox';
+import { createOutbox, type Outbox } from './outbox';
+import type { OutboxWrite, TransportReply } from './outboxEntry';
 import { taskOperations } from './taskOperations';
 
 // Refusals that sending again cannot cure. UNAUTHENTICATED is not among them: it means the session

@@ -1,8 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useStore } from 'react-redux';
 
-import type { Outbox, OutboxEntry, OutboxResult, OutboxWrite, SendOptions } from '../backend/outbox';
+import type { Outbox, SendOptions } from '../backend/outbox';
+import type { OutboxEntry, OutboxResult, OutboxWrite } from '../backend/outboxEntry';
 import { subscribeToConnectivity } from '../platform/network';
+import { useAppStore } from './hooks';
 import type { AppStore } from './makeStore';
 
 /**
@@ -33,7 +34,7 @@ export function outboxOf(store: AppStore): Outbox {
 
 /** The outbox of the store the component is under. */
 export function useOutbox(): Outbox {
-  return outboxOf(useStore() as AppStore);
+  return outboxOf(useAppStore());
 }
 
 /** How many of the signed-in user's writes wait to reach the server; follows every change. */

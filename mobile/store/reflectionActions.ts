@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import type { OutboxResult } from '../backend/outbox';
+import type { OutboxResult } from '../backend/outboxEntry';
 import { MissingProjectError } from '../backend/reflectionSends';
 import type { RootState } from './makeStore';
 import { sendWrite } from './outboxSync';

@@ -1,6 +1,6 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
-import type { OutboxResult } from '../backend/outbox';
+import type { OutboxResult } from '../backend/outboxEntry';
 import type { Task } from '../model/records';
 import type { RootState } from './makeStore';
 import { sendWrite } from './outboxSync';

@@ -14,7 +14,7 @@ export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   theme?: AppTheme;
 }
 
-// Renders with a fresh store (no session bootstrap runs) and the UI kit's provider, and returns the
+// Renders with a fresh store (no session bootstrap runs) and react-native-paper's provider, and returns the
 // store beside the usual queries.
 export function renderWithProviders(
   ui: ReactElement,

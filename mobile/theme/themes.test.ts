@@ -49,8 +49,8 @@ const BLACK: Rgba = [0, 0, 0, 1];
 describe('text over the background pictures', () => {
   // Either picture may put any pixel, from black to the white of the sun or the moon, under a text.
   it.each([
-    ['the time line', overPicture.timeLineBacking, 'white'],
-    ['the break countdown', overPicture.timeLineBacking, overPicture.breakText],
+    ['the time line', overPicture.sideBarShade, 'white'],
+    ['the break countdown', overPicture.sideBarShade, overPicture.breakText],
     ['the charts and their labels', overPicture.chartBacking, 'white'],
   ])('%s reads at 4.5:1 on its backing over any pixel', (_name, backing, text) => {
     for (const pixel of [WHITE, BLACK]) {

@@ -56,6 +56,62 @@ export const Constants = {
     md: '16px',
     lg: '20px',
   },
+  // The bar over the screens the navigation stack shows, and the insights screen's own bar, through
+  // which its picture shows a little.
+  appBar: {
+    background: '#18202A',
+    tint: '#ffffff',
+    overPicture: 'rgba(24, 32, 42, 0.85)',
+  },
+  // A chosen tag's chip, and one that can be chosen but is not.
+  tagChip: {
+    chosen: '#2b2c2f',
+    notChosen: '#DCDCDC',
+  },
+  // The sync pill's dot once sending has stopped (orange while writes wait).
+  syncStopped: '#ff6b6b',
+  // A switch's track while off, and a category without a colour of its own.
+  neutral: '#9E9E9E',
+  // The break bank's wheel: the lines round the chosen value, and the values beside it.
+  wheel: {
+    line: '#d8d8d8',
+    otherValue: '#c0c0c0',
+  },
+  // Over the home screen's picture, by day and by night.
+  home: {
+    // Over the picker while the tutorial points at the break bank.
+    pickerShade: 'rgba(0, 0, 0, 0.6)',
+    // The rectangle a category usually takes.
+    usualRing: 'rgba(255, 255, 255, 0.7)',
+    // The task name field's hint on its clear box.
+    placeholder: 'rgba(255, 255, 255, 0.8)',
+  },
+  // Over the insights screen's picture, by day and by night.
+  insights: {
+    // The selection's colour before a category is chosen, and that of all the tags together.
+    firstSelection: '#397AA6',
+    allTags: '#941100',
+    // The side buttons, and the one whose view is showing.
+    buttonBorder: 'rgba(255, 255, 255, 0.4)',
+    buttonGround: 'rgba(40, 40, 40, 0.5)',
+    activeBorder: '#6bb2ff',
+    activeGround: 'rgba(0, 0, 0, 0.75)',
+    selectorBorder: 'rgba(255, 255, 255, 0.5)',
+    selectorGround: 'rgba(40, 40, 40, 0.6)',
+    // The donut's one ring when there is nothing to show.
+    emptySlice: 'rgba(255, 255, 255, 0.2)',
+    // The reflections list and the estimates table.
+    emptyText: '#c8c8c8',
+    rowGround: 'rgba(0, 0, 0, 0.45)',
+    rowPressed: 'rgba(0, 0, 0, 0.75)',
+    rule: 'rgba(255, 255, 255, 0.25)',
+    tableRule: 'rgba(255, 255, 255, 0.15)',
+    tableHeaderRule: 'rgba(255, 255, 255, 0.4)',
+    // Under the category and tag sheet.
+    sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+    // The export dialog's panel, light by day and by night.
+    lightPanel: 'rgba(255, 255, 255, 0.95)',
+  },
 } as const;
 
 /**
@@ -64,8 +120,8 @@ export const Constants = {
  * pictures are cropped to the window and anything may come to lie under the text.
  */
 export const overPicture = {
-  // Behind the time line: the side bar's shade.
-  timeLineBacking: 'rgba(0, 0, 0, 0.8)',
+  // The side bar's shade, also behind the time line.
+  sideBarShade: 'rgba(0, 0, 0, 0.8)',
   // The break countdown: still red, light enough to read on its backing.
   breakText: '#FF7070',
   // Behind the charts, their labels and the note beside the category list.
@@ -90,8 +146,9 @@ export type DialogColors = {
   link: string;
   /** Destructive words and refusals. */
   danger: string;
-  /** A destructive button's fill, under white text. */
+  /** A destructive button's fill, and the text on it. */
   dangerFill: string;
+  onDangerFill: string;
   /** Field outlines. */
   border: string;
   divider: string;
@@ -114,6 +171,7 @@ const dayDialog: DialogColors = {
   link: '#0047AB',
   danger: '#B3261E',
   dangerFill: '#B3261E',
+  onDangerFill: '#ffffff',
   border: '#767676',
   divider: 'rgba(40, 40, 40, 0.2)',
   field: 'white',
@@ -133,6 +191,7 @@ const nightDialog: DialogColors = {
   link: '#9CC3FF',
   danger: '#FF8A80',
   dangerFill: '#B3261E',
+  onDangerFill: '#ffffff',
   border: '#8F98AD',
   divider: 'rgba(255, 255, 255, 0.2)',
   field: '#1B1F2E',
@@ -187,9 +246,9 @@ const nightScale: PrimaryScale = {
 };
 
 /**
- * A theme of the UI kit with our palette. By night the kit's own colours are its dark ones, so
+ * A react-native-paper theme with our palette. By night its own colours are its dark ones, so
  * that its fields, menus and pickers draw light text on the night surface; their accent is then a
- * light one, with dark text on it, as in any dark theme of the kit.
+ * light one, with dark text on it, as in any of its dark themes.
  */
 function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, kit: Partial<MD3Theme['colors']>, dialog: DialogColors): AppTheme {
   return {
@@ -209,7 +268,7 @@ function extendDefaultTheme(base: MD3Theme, scale: PrimaryScale, kit: Partial<MD
   };
 }
 
-// The kit's components take their accent from `primary` (a single colour): by day the scale's
+// react-native-paper's components take their accent from `primary` (a single colour): by day the scale's
 // button step, with white text on it.
 export const light_theme: AppTheme = extendDefaultTheme(
   MD3LightTheme,
@@ -218,7 +277,7 @@ export const light_theme: AppTheme = extendDefaultTheme(
   dayDialog,
 );
 
-// By night the kit's grounds are the night surface's navy rather than its own purple greys.
+// By night react-native-paper's grounds are the night surface's navy rather than its own purple greys.
 export const dark_theme: AppTheme = extendDefaultTheme(
   MD3DarkTheme,
   nightScale,

@@ -5,8 +5,6 @@ import { useAppContext } from '../store/AppContext';
 import { useDidMount } from '../lib/useDidMount';
 import { useLiveValue } from '../lib/liveValue';
 import { useTimeouts, type TimeoutHandle } from '../lib/useTimeouts';
-import { loadSound } from '../platform/audio';
-import type { SoundPlayer } from '../platform/audioTypes';
 import {
   ACTIVE_PERIOD,
   BREAK_BANK,
@@ -20,7 +18,7 @@ import {
 } from '../storage/keys';
 import { getLocalStorage, removeLocalStorage, saveLocalStorage } from '../storage/localStorage';
 import { updateTaskStore, selectCurrentTask } from '../store/currentTaskSlice';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { periodOf, planStart, restoredClock, type ActivePeriod, type StartPlan } from './activePeriod';
 import { accrualDelay, millisecondDivisor, settleDelay, soundReloadDelay } from './constants';
 import {
@@ -34,15 +32,18 @@ import {
   settledRunning,
   unsettled,
 } from './countdownModel';
-import { Sounds, type SoundKey } from './Sounds';
+import type { SoundKey } from './Sounds';
 import { useAppState } from './useAppState';
 import { useBreakBank } from './useBreakBank';
 import { useCountdownTimer } from './useCountdownTimer';
 import { useNotification } from './useNotification';
 import type { ClockView } from './outsideCountdown';
 import { useOpenReflection } from './useOpenReflection';
-import { useAppStore } from './useTask';
+import { useSoundPlayers } from './useSoundPlayers';
 import { useStartPeriod } from './StartPeriodContext';
+
+// Loaded in this order as the clock mounts.
+const CLOCK_SOUNDS: readonly SoundKey[] = ['back_to_work', 'break_sound'];
 
 function asNumber(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -96,40 +97,9 @@ export function useClock() {
 
   const appStateRef = useRef(appState);
 
-  // Sounds: a player is used once, then released and made afresh.
-  const players = useRef<Partial<Record<SoundKey, SoundPlayer>>>({});
+  // The sounds of a countdown's end; each plays once and is loaded afresh.
+  const play = useSoundPlayers(CLOCK_SOUNDS, soundReloadDelay);
   const { later, cancel } = useTimeouts();
-
-  const load = useCallback((key: SoundKey) => {
-    players.current[key]?.release();
-    delete players.current[key];
-    loadSound(Sounds[key])
-      .then((player) => {
-        players.current[key] = player;
-      })
-      .catch((error: unknown) => console.warn(`Could not load ${key}`, error));
-  }, []);
-  const loadBreakSound = useCallback(() => load('break_sound'), [load]);
-  const loadBackToWorkSound = useCallback(() => load('back_to_work'), [load]);
-
-  const play = useCallback(
-    (key: SoundKey, reload: () => void) => {
-      const player = players.current[key];
-      if (!player) return;
-      player.play();
-      later(soundReloadDelay, reload);
-    },
-    [later],
-  );
-
-  useDidMount(() => {
-    loadBackToWorkSound();
-    loadBreakSound();
-    const loaded = players.current;
-    return () => {
-      Object.values(loaded).forEach((player) => player?.release());
-    };
-  });
 
   // Accruals waiting for their half second; a countdown's end banks them at once.
   const accruals = useRef(new Map<TimeoutHandle, number>());
@@ -175,10 +145,10 @@ export function useClock() {
         if (value === 0) {
           flushAccruals();
           if (onBreakNow()) {
-            play('back_to_work', loadBackToWorkSound);
+            play('back_to_work');
             stopTimer();
           } else {
-            play('break_sound', loadBreakSound);
+            play('break_sound');
             if (hasProject()) openReflection();
             const banked = bankNow();
             if (banked > 0) {

@@ -1,11 +1,10 @@
 import { useCallback, useMemo } from 'react';
 
 import { updateTaskStore } from '../store/currentTaskSlice';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppStore } from '../store/hooks';
 import { sendWrite } from '../store/outboxSync';
 import type { PauseEntry, Task } from '../model/records';
 import type { AppStore } from '../store/makeStore';
-import { useAppStore } from './useTask';
 
 // One line of reminder operations per store, shared by every holder of this hook (the countdown
 // and the title entry), with the reminder each task was last given: a task replaced before its

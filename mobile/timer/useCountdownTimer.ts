@@ -3,13 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { IS_RUNNING } from '../storage/keys';
 import { saveLocalStorage } from '../storage/localStorage';
 import { updatePausedArray } from '../store/currentTaskSlice';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppStore } from '../store/hooks';
 import type { PauseEntry } from '../model/records';
 import { startGateDelay } from './constants';
 import { deadlineFrom, delayToNextValue, secondsLeftAt, valuesPassed } from './countdownModel';
 import { useAppState } from './useAppState';
 import { useCloudTasks } from './useCloudTasks';
-import { useAppStore, useTask } from './useTask';
+import { useTask } from './useTask';
 
 export interface CountdownOptions {
   /**

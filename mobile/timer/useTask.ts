@@ -1,18 +1,13 @@
 import { useCallback, useMemo } from 'react';
-import { useStore } from 'react-redux';
 
 import { calculateTotalPauseTime } from '../store/calculateTotalPauseTime';
 import { updateTaskStore } from '../store/currentTaskSlice';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch, useAppStore } from '../store/hooks';
 import { generateObjectId } from '../store/objectId';
 import { sendWrite } from '../store/outboxSync';
 import type { Task } from '../model/records';
-import type { AppStore } from '../store/makeStore';
 import { addTaskForProject } from '../store/tasksSlice';
 import { useOpenReflection } from './useOpenReflection';
-
-// Operations read the store when they run, so a reply never acts on a task it has outlived.
-export const useAppStore = useStore.withTypes<AppStore>();
 
 /** Makes the current task when a focus period starts and records a period finished early. */
 export function useTask() {

@@ -18,9 +18,9 @@ type Props = {
 const PICKER_HEIGHT = 560;
 
 /**
- * The date picker in a dialog of ours that scrolls. The picker's own dialog is as tall as the
- * window at most, and a phone held in landscape is shorter than the picker: its last weeks were
- * cut off, out of reach.
+ * The date picker of react-native-paper-dates in a dialog of ours that scrolls. The picker's own
+ * dialog is as tall as the window at most, and a phone held in landscape is shorter than the
+ * picker: its last weeks were cut off, out of reach.
  */
 export function DatePickerDialog({ visible, date, validRange, onDismiss, onConfirm }: Props) {
   const theme = useTheme();

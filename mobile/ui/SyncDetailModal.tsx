@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { OutboxEntry } from '../backend/outbox';
+import type { OutboxEntry } from '../backend/outboxEntry';
 import { useOutbox, useSetAsideWrites, useWaitingWrites } from '../store/outboxSync';
 import type { DialogColors } from '../theme/themes';
 import { ModalFrame } from './ModalFrame';

@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6, backgroundColor: Constants.utility.orange },
-  stoppedDot: { backgroundColor: '#ff6b6b' },
+  stoppedDot: { backgroundColor: Constants.syncStopped },
   text: { color: Constants.brandSecondary.text, fontSize: 12 },
 });

@@ -13,9 +13,6 @@ type Props = {
   selected?: boolean;
 };
 
-const SELECTED = '#2b2c2f';
-const UNSELECTED = '#DCDCDC';
-
 /** A small chip that shows one tag: dark, or light grey while a choosable tag is not chosen. */
 export function TagChip({ label, onRemove, onPress, selected = true }: Props) {
   const textColor = selected ? Constants.brandSecondary.text : Constants.body.darkBackground;
@@ -25,7 +22,7 @@ export function TagChip({ label, onRemove, onPress, selected = true }: Props) {
     </Text>
   );
   return (
-    <View style={[styles.chip, { backgroundColor: selected ? SELECTED : UNSELECTED }]}>
+    <View style={[styles.chip, { backgroundColor: selected ? Constants.tagChip.chosen : Constants.tagChip.notChosen }]}>
       {onPress ? (
         <Pressable
           accessibilityRole="checkbox"

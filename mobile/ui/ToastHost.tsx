@@ -12,7 +12,7 @@ const outlined: ToastConfig[string] = ({ text1 }) => (
   </View>
 );
 
-// The host draws its hidden first toast with the kit's default type, a pressable that would be an
+// The host draws its hidden first toast with react-native-toast-message's default type, a pressable that would be an
 // unnamed focus stop off-screen; every type is drawn as ours.
 const config: ToastConfig = { [OUTLINED_TOAST]: outlined, success: outlined, error: outlined, info: outlined };
 

@@ -1,4 +1,4 @@
-import type { OutboxEntry } from '../backend/outbox';
+import type { OutboxEntry } from '../backend/outboxEntry';
 
 // The words of the sync indicator, its detail and the notices of refused writes.
 

@@ -10,6 +10,7 @@ import { useAppSelector } from '../../store/hooks';
 import { isEmailAccount, selectUser } from '../../store/sessionSlice';
 import { Images } from '../../theme/Images';
 import type { DialogColors } from '../../theme/themes';
+import { Constants } from '../../theme/themes';
 import { showShortToast } from '../../ui/toast';
 import { useDialogColors, useDialogStyles } from '../../ui/useDialogColors';
 import type { RootStackParamList } from '../RootStackParamList';
@@ -119,7 +120,7 @@ export function Account({ navigation }: Props) {
                   value={reflectionsEnabled}
                   onValueChange={onValueChange}
                   accessibilityLabel="Add reflections after focus periods"
-                  trackColor={{ true: accountColors.frame, false: '#9E9E9E' }}
+                  trackColor={{ true: accountColors.frame, false: Constants.neutral }}
                 />
               </View>
             </View>

@@ -89,7 +89,7 @@ export function ConfirmDeleteAccountModal({ isOpen, onClose, onDeleted }: Props)
           disabled={busy}
           accessibilityState={{ busy, disabled: busy }}
           buttonColor={colors.dangerFill}
-          textColor="#ffffff"
+          textColor={colors.onDangerFill}
         >
           Delete Account
         </Button>

@@ -97,7 +97,7 @@ export function DeleteAccount() {
             disabled={busy}
             accessibilityState={{ busy, disabled: busy }}
             buttonColor={colors.dangerFill}
-            textColor="#ffffff"
+            textColor={colors.onDangerFill}
           >
             SUBMIT
           </Button>

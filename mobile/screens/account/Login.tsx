@@ -7,6 +7,7 @@ import { InputLabelText } from '../../ui/InputLabelText';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
 import { useDialogStyles } from '../../ui/useDialogColors';
 import type { DialogColors } from '../../theme/themes';
+import { Constants } from '../../theme/themes';
 import { accountColors } from './accountColors';
 import { siteLink } from './siteLink';
 import { TextLink } from './TextLink';
@@ -71,7 +72,7 @@ export function Login({ email, setEmail, password, setPassword, authError, isLoa
         accessibilityLabel="Sign In"
         accessibilityState={{ busy: isLoading, disabled: isLoading }}
         buttonColor={accountColors.frame}
-        textColor="#ffffff"
+        textColor={Constants.brandPrimary.text}
       >
         {isLoading ? '' : 'Sign In'}
       </Button>

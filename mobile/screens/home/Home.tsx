@@ -7,17 +7,16 @@ import { Images } from '../../theme/Images';
 import { useLiveValue } from '../../lib/liveValue';
 import type { RootStackParamList } from '../RootStackParamList';
 import { useTimeouts } from '../../lib/useTimeouts';
-import { loadSound } from '../../platform/audio';
-import type { SoundPlayer } from '../../platform/audioTypes';
 import * as Haptics from '../../platform/haptics';
 import { announce } from '../../platform/announce';
 import { allowSleep, keepAwake } from '../../platform/keepAwake';
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentProject } from '../../store/projectSlice';
 import { selectSession } from '../../store/sessionSlice';
-import { Sounds } from '../../timer/Sounds';
+import type { SoundKey } from '../../timer/Sounds';
 import { useClock } from '../../timer/useClock';
 import { useOutsideCountdown } from '../../timer/useOutsideCountdown';
+import { useSoundPlayers } from '../../timer/useSoundPlayers';
 import { showLongToast, showShortToast } from '../../ui/toast';
 import { AutoCompleteInput, NO_PROJECT_TOAST } from './taskName/AutoCompleteInput';
 import { CreateProjectContainer } from './dialogs/CreateProjectContainer';
@@ -30,10 +29,12 @@ import { ReplaceEstimateModal } from './dialogs/ReplaceEstimateModal';
 import { StopTimerModal } from './dialogs/StopTimerModal';
 import { TimeLine } from './timeLine/TimeLine';
 import { SyncIndicator } from '../../ui/SyncIndicator';
+import { overPicture } from '../../theme/themes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 const WATER_DROP_RELOAD_MS = 1000;
+const HOME_SOUNDS: readonly SoundKey[] = ['water_drop'];
 
 type TimerPhase = 'idle' | 'focus' | 'break' | 'paused';
 
@@ -95,32 +96,8 @@ export function Home({ navigation }: Props) {
   const { later } = useTimeouts();
 
   // The water drop: played once per start, then loaded afresh so the next start plays it from the top.
-  const waterDrop = useRef<SoundPlayer | null>(null);
-  const mounted = useRef(true);
-  const loadWaterDrop = useCallback(() => {
-    waterDrop.current?.release();
-    waterDrop.current = null;
-    loadSound(Sounds.water_drop)
-      .then((player) => {
-        if (mounted.current) waterDrop.current = player;
-        else player.release();
-      })
-      .catch((error: unknown) => console.warn('Could not load the water drop', error));
-  }, []);
-  const playWaterDrop = useCallback(() => {
-    waterDrop.current?.play();
-    later(WATER_DROP_RELOAD_MS, loadWaterDrop);
-  }, [later, loadWaterDrop]);
-
-  useEffect(() => {
-    mounted.current = true;
-    loadWaterDrop();
-    return () => {
-      mounted.current = false;
-      waterDrop.current?.release();
-      waterDrop.current = null;
-    };
-  }, [loadWaterDrop]);
+  const playSound = useSoundPlayers(HOME_SOUNDS, WATER_DROP_RELOAD_MS);
+  const playWaterDrop = useCallback(() => playSound('water_drop'), [playSound]);
 
   const handleFlashAnimation = useCallback(() => {
     setFlash(true);
@@ -332,7 +309,7 @@ const styles = StyleSheet.create({
   sideBar: {
     width: '10%',
     height: '100%',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: overPicture.sideBarShade,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },

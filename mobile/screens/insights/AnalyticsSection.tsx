@@ -5,7 +5,7 @@ import type { Task } from '../../model/records';
 import { useAppContext } from '../../store/AppContext';
 import { selectFilteredTasks, selectFilteredTasksLoading } from '../../store/filteredTasksSlice';
 import { useAppSelector } from '../../store/hooks';
-import { overPicture } from '../../theme/themes';
+import { overPicture, Constants } from '../../theme/themes';
 import { ComponentSwitcher } from './ComponentSwitcher';
 import { ExportCsvModal } from './export/ExportCsvModal';
 import { ALL_CATEGORIES, ALL_TAGS, useInsightsContext } from './InsightsContext';
@@ -18,8 +18,6 @@ import { CategorySelector } from './selectors/CategorySelector';
 import { SecondarySelector } from './selectors/SecondarySelector';
 
 export const TAG_SUM_NOTE = 'Note - if you worked on multiple tags at the same time their sum will be greater than 100%.';
-const INITIAL_COLOR = '#397AA6';
-const ALL_TAGS_COLOR = '#941100';
 
 const isAll = (name: string) => name === ALL_CATEGORIES || name === ALL_TAGS;
 const noTasks: Task[] = [];
@@ -43,7 +41,7 @@ export function AnalyticsSection({ onAddTask }: Props) {
   const [mainSelector, setMainSelector] = useState<MainSelector>('analytics');
   const [showEstimates, setShowEstimates] = useState(false);
   const [exportOpen, setExportOpen] = useState(false);
-  const [lastColor, setLastColor] = useState<string | undefined>(INITIAL_COLOR);
+  const [lastColor, setLastColor] = useState<string | undefined>(Constants.insights.firstSelection);
 
   // A period whose tasks arrive with time ends the spinner at once.
   useEffect(() => {
@@ -69,7 +67,7 @@ export function AnalyticsSection({ onAddTask }: Props) {
   else selectedPie = { index: -1, taskName: selectedTaskName, timeWorked: 0 };
 
   let selectedColor = lastColor;
-  if (sortByTags && selectedTaskName === ALL_TAGS) selectedColor = ALL_TAGS_COLOR;
+  if (sortByTags && selectedTaskName === ALL_TAGS) selectedColor = Constants.insights.allTags;
   else if (selectedIndex >= 0) selectedColor = summedTasks[selectedIndex]?.color;
 
   const choose = (name: string, byTags: boolean) => {

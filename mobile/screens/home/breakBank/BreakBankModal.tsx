@@ -7,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { useDialogStyles } from '../../../ui/useDialogColors';
 import type { DialogColors } from '../../../theme/themes';
+import { Constants } from '../../../theme/themes';
 import { WheelPicker } from './WheelPicker';
 
 type Props = {
@@ -99,6 +100,6 @@ const themedStyles = (colors: DialogColors) =>
       transform: [{ translateX: -50 }],
       userSelect: 'none',
     },
-    other: { fontSize: 20, color: '#c0c0c0', textAlign: 'left', width: 180, transform: [{ translateX: -50 }], userSelect: 'none' },
+    other: { fontSize: 20, color: Constants.wheel.otherValue, textAlign: 'left', width: 180, transform: [{ translateX: -50 }], userSelect: 'none' },
     save: { marginTop: 8, minWidth: 160 },
   });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { wheelPickerInput } from './wheelPickerInput';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   labels: readonly string[];
@@ -136,7 +137,7 @@ export function WheelPicker({
   visibleRows = 3,
   selectedTextStyle,
   textStyle,
-  lineColor = '#d8d8d8',
+  lineColor = Constants.wheel.line,
   style,
 }: Props) {
   const padding = ((visibleRows - 1) / 2) * rowHeight;

@@ -4,18 +4,18 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { Button } from 'react-native-paper';
 
 import { timeFormat } from '../../../format/timeFormat';
-import { confirmAlert } from '../../../platform/alert';
 import { useAppContext } from '../../../store/AppContext';
 import { selectCurrentTask } from '../../../store/currentTaskSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { selectCurrentProject } from '../../../store/projectSlice';
-import { deleteProjectTag, saveReflection } from '../../../store/reflectionActions';
+import { saveReflection } from '../../../store/reflectionActions';
 import { Images } from '../../../theme/Images';
 import type { DialogColors } from '../../../theme/themes';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { TagChip } from '../../../ui/TagChip';
 import { TagsView } from '../../../ui/TagsView';
 import { showLongToast, showShortToast } from '../../../ui/toast';
+import { useDeleteProjectTag } from '../../../ui/useDeleteProjectTag';
 import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
 
 /** The longest reflection the server keeps. */
@@ -30,9 +30,7 @@ export const reflectionTexts = {
   saved: 'Reflection saved!',
   savedOffline: 'Reflection saved on this device; it syncs when the connection is back.',
   notSaved: 'Reflection not saved.',
-  tagNotDeleted: 'Tag not deleted.',
   turnedOff: "You can re-enable reflections in your 'account' tab.",
-  deleteTitle: 'Delete Tag?',
   deleteMessage: 'This will completely remove this tag from your project and all associated tasks.',
   tooLong: 'A reflection can be at most 10,000 characters.',
 };
@@ -73,8 +71,15 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
   const [tagsView, setTagsView] = useState(false);
   // Kept across openings, as the user left it.
   const [newTag, setNewTag] = useState('');
-  // Tags whose deletion is on its way to the server; hidden meanwhile.
-  const [deleting, setDeleting] = useState<string[]>([]);
+  const { deleting, askToDelete } = useDeleteProjectTag({
+    message: reflectionTexts.deleteMessage,
+    forget: (tag) =>
+      setDraft((current) => ({
+        ...current,
+        selected: current.selected.filter((entry) => entry !== tag),
+        created: current.created.filter((entry) => entry !== tag),
+      })),
+  });
 
   // The period the dialog was last dismissed for. The end of a period is seen on several paths
   // (the clock, the task recorder, the screen, a return from the background); one answered already
@@ -145,25 +150,6 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
     });
   };
 
-  const removeTag = (tag: string) => {
-    confirmAlert(reflectionTexts.deleteTitle, reflectionTexts.deleteMessage, () => {
-      setDraft((current) => ({
-        ...current,
-        selected: current.selected.filter((entry) => entry !== tag),
-        created: current.created.filter((entry) => entry !== tag),
-      }));
-      const projectId = project?.id;
-      if (!projectId) return;
-      setDeleting((current) => [...current, tag]);
-      dispatch(deleteProjectTag({ projectId, tag }))
-        .unwrap()
-        .catch((error: { message?: string }) =>
-          showLongToast(`${reflectionTexts.tagNotDeleted} ${error.message ?? ''}`.trim()),
-        )
-        .finally(() => setDeleting((current) => current.filter((entry) => entry !== tag)));
-    });
-  };
-
   const turnOff = () => {
     saveReflectionsEnabled(!reflectionsEnabled);
     // The dialog goes with this change, and its notices with it; the notice waits for the screen
@@ -209,7 +195,7 @@ export function ReflectionModal({ isOpen, breakTime }: Props) {
           onChangeNewTag={setNewTag}
           onCreate={addNewTag}
           onToggle={(tag) => setDraft((current) => ({ ...current, selected: toggled(current.selected, tag) }))}
-          onRemove={removeTag}
+          onRemove={askToDelete}
         />
       ) : (
         <>

@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
   },
   centerButton: { width: '100%', height: '100%' },
   // Quiet: a thin, half-clear line that leaves the number and the lines as they are.
-  usualRing: { position: 'absolute', borderWidth: 1.5, borderColor: 'rgba(255, 255, 255, 0.7)', borderStyle: 'dashed' },
+  usualRing: { position: 'absolute', borderWidth: 1.5, borderColor: Constants.home.usualRing, borderStyle: 'dashed' },
 });

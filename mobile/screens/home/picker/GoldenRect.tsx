@@ -15,6 +15,7 @@ import {
 import type { LiveValue } from '../../../lib/liveValue';
 import { useDetectMobile } from './useDetectMobile';
 import { useUsualLength } from './useUsualLength';
+import { Constants } from '../../../theme/themes';
 
 export type HapticsService = { impact(): void };
 
@@ -120,5 +121,5 @@ export const GoldenRect = memo(GoldenRectView);
 const styles = StyleSheet.create({
   picker: { borderColor: 'white', alignSelf: 'center' },
   bank: { position: 'absolute', top: 4, left: '49%' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: Constants.home.pickerShade },
 });

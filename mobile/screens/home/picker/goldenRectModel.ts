@@ -39,7 +39,7 @@ export function minutesForScale(scaleIndex: number): Record<RectangleName, numbe
   return { big: row[0], upperRight: row[1], lowerRight: row[2], lowerLeft: row[3], small: row[4] };
 }
 
-/** The UI kit's medium breakpoint: windows at least this wide get the larger numbers. */
+/** react-native-paper's medium breakpoint: windows at least this wide get the larger numbers. */
 export const WIDE_WINDOW = 768;
 
 const FONT_SIZES: Record<RectangleName, { narrow: number; wide: number }> = {

@@ -29,8 +29,8 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
   const userId = useAppSelector(selectUser)?.id;
   const [open, setOpen] = useState(false);
   const styles = useDialogStyles(themedStyles);
-  // Each opening mounts the kit's menu afresh. Asked to open while its overlay layer is still
-  // being set up (in the first moments after start), the kit's menu waits for a layout that never
+  // Each opening mounts react-native-paper's `Menu` afresh. Asked to open while its overlay layer is still
+  // being set up (in the first moments after start), the menu waits for a layout that never
   // comes and then ignores every later opening; a fresh one measures again.
   const [opening, setOpening] = useState(0);
   const menuRef = useRef<View>(null);
@@ -79,7 +79,7 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
       <View onLayout={onButtonLayout}>
         <IconButton icon="menu" iconColor="white" size={28} accessibilityLabel="More options menu" onPress={openMenu} />
       </View>
-      {/* The kit's menu is anchored to a blank stand-in of the button's size, not to the button:
+      {/* react-native-paper's `Menu` is anchored to a blank stand-in of the button's size, not to the button:
           each time it finishes closing it focuses its anchor's first control, and one mounted
           closed finishes closing at once, which took keyboard focus at every start. Focus goes
           back to the button through watchMenuKeys instead. */}
@@ -91,12 +91,12 @@ function DropdownNavigationView({ navigation, backgroundImage, setReflectionModa
           anchor={<View style={buttonSize} />}
           contentStyle={styles.menu}
         >
-          {/* The kit's items are menu items; their parent must say it is the menu. */}
+          {/* react-native-paper's `Menu.Item`s are menu items; their parent must say it is the menu. */}
           <View ref={menuRef} accessibilityRole="menu" accessibilityLabel="More options menu">
             <Text style={styles.group}>Main</Text>
             <Menu.Item
               title="Insights"
-              // Drawn as it is: the kit would tint a plain image source with the text colour.
+              // Drawn as it is: react-native-paper would tint a plain image source with the text colour.
               leadingIcon={({ size }) => (
                 <Image
                   source={backgroundImage === 'night' ? Images.blue_arrow_dark : Images.blue_arrow}

@@ -15,6 +15,7 @@ import { useCloudTasks } from '../../../timer/useCloudTasks';
 import { showShortToast } from '../../../ui/toast';
 import { NoWifiModal } from '../dialogs/NoWifiModal';
 import { matchingSuggestions, taskSuggestions } from './taskSuggestions';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   /** A focus period runs (running and not on break). */
@@ -141,7 +142,7 @@ export const AutoCompleteInput = memo(function AutoCompleteInput({ taskInProgres
         suggestionsListTextStyle={styles.suggestionText}
         textInputProps={{
           placeholder,
-          placeholderTextColor: light ? 'grey' : 'rgba(255, 255, 255, 0.8)',
+          placeholderTextColor: light ? 'grey' : Constants.home.placeholder,
           // Named by what it shows; a name already given is its value.
           accessibilityLabel: placeholder,
           autoCapitalize: 'none',

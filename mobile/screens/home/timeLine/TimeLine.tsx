@@ -31,7 +31,7 @@ export const TimeLine = memo(TimeLineView);
 const styles = StyleSheet.create({
   backing: {
     alignSelf: 'flex-start',
-    backgroundColor: overPicture.timeLineBacking,
+    backgroundColor: overPicture.sideBarShade,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -2,6 +2,7 @@ import type { InsightsEntry } from '../model/InsightsEntry';
 import { TOTAL_TIME, type SelectionSummary } from '../model/sumPieData';
 import type { OnPieItemSelected } from '../InsightsViewProps';
 import { DonutChart } from './DonutChart';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   entries: InsightsEntry[];
@@ -12,7 +13,7 @@ type Props = {
 };
 
 const emptyEntries: InsightsEntry[] = [
-  { task_name: 'No Task', time_worked: 1, color: 'rgba(255, 255, 255, 0.2)', byTags: false },
+  { task_name: 'No Task', time_worked: 1, color: Constants.insights.emptySlice, byTags: false },
 ];
 const emptyValue: SelectionSummary = { index: -1, taskName: 'No Time Tracked', timeWorked: 0 };
 

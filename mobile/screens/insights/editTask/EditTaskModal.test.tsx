@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { confirmAlert } from '../../../platform/alert';
 import { outboxOf } from '../../../store/outboxSync';
+import { updateCurrentProject } from '../../../store/projectSlice';
 import { graphqlError, stubGraphql, transportFailure, type GraphqlStub } from '../../../test/graphqlStub';
 import { renderInInsights } from '../../../test/renderInInsights';
 import * as toast from '../../../ui/toast';
 import { EditTaskModal } from './EditTaskModal';
+
+jest.mock('../../../platform/alert', () => ({ confirmAlert: jest.fn() }));
 
 const blank = { task_name: '', reflection: '', tags: [] };
 const signedIn = { session: { session: { user: { id: 'u1' } }, loading: false, error: null } };
@@ -133,5 +137,58 @@ describe('the demo', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalled();
     expect(screen.queryByText('You cannot update the demo project')).toBeNull();
+  });
+});
+
+describe('the tag editor', () => {
+  const recorded = {
+    id: 'aaaaaaaaaaaaaaaaaaaaaaaa',
+    task_name: 'Reading',
+    reflection: '',
+    tags: ['old', 'keep'],
+    started_task: new Date(2024, 2, 4, 9, 0, 0),
+    date_published: new Date(2024, 2, 4, 10, 0, 0),
+  };
+  const school = { id: 'p1', project_name: 'School', tags: ['old', 'keep'] };
+
+  it('makes a tag once, however often it is created, and a deleted tag leaves the others chosen', async () => {
+    let serverTags = [...school.tags];
+    const notices = jest.spyOn(toast, 'showShortToast');
+    stub = stubGraphql({
+      getProjects: () => ({ data: { getProjects: [{ ...school, tags: serverTags }] } }),
+      updateProjectTags: (variables) => {
+        serverTags = variables.tags as string[];
+        return { data: { updateProjectTags: { ...school, tags: serverTags } } };
+      },
+      updateTask: (variables) => ({ data: { updateTask: variables } }),
+      getTasks: { data: { getTasks: [] } },
+    });
+    const { store } = renderInInsights(<EditTaskModal task={recorded} visible onClose={jest.fn()} />, { preloadedState: signedIn });
+    // The current project as the app keeps it, on the device too.
+    await act(() => store.dispatch(updateCurrentProject(school)));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Tags' }));
+    expect(screen.getByRole('header', { name: 'Add Tags' })).toBeTruthy();
+    for (const typed of ['fresh', ' fresh ']) {
+      fireEvent.changeText(screen.getByPlaceholderText('New Tag Name'), typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Create Tag' }));
+    }
+    expect(screen.getAllByRole('checkbox', { name: 'fresh' })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove tag old' }));
+    const [title, message, ok] = jest.mocked(confirmAlert).mock.lastCall ?? [];
+    expect([title, message]).toEqual(['Delete Tag?', 'This will completely remove this tag from your project, including from all tasks.']);
+    expect(stub.requests).toEqual([]);
+    act(() => ok?.());
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Tag Deleted'));
+    expect(stub.variablesOf('updateProjectTags')).toEqual({ id: 'p1', tags: ['keep'] });
+    expect(screen.queryByRole('checkbox', { name: 'old' })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'keep' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'fresh' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Edit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+    await waitFor(() => expect(notices).toHaveBeenCalledWith('Task updated!'));
+    expect(stub.variablesOf('updateTask')).toMatchObject({ id: recorded.id, tags: ['keep', 'fresh'] });
+    await waitFor(() => expect(serverTags).toEqual(['keep', 'fresh']));
   });
 });

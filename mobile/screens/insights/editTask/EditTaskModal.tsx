@@ -6,32 +6,17 @@ import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dat
 
 import { formatTime } from '../../../format/formatTime';
 import type { Task } from '../../../model/records';
-import { confirmAlert } from '../../../platform/alert';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { generateObjectId } from '../../../store/objectId';
-import { deleteProjectTag } from '../../../store/reflectionActions';
+import { useAppSelector } from '../../../store/hooks';
 import { Images } from '../../../theme/Images';
+import type { DialogColors } from '../../../theme/themes';
 import { DatePickerDialog } from '../../../ui/DatePickerDialog';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { TagChip } from '../../../ui/TagChip';
-import { showShortToast, showMediumToast } from '../../../ui/toast';
-import { useInsightsContext } from '../InsightsContext';
-import { mapTasksToTitles } from '../mapTasksToTitles';
-import {
-  addDay,
-  blankCopy,
-  copyOf,
-  hasOrderError,
-  recordOf,
-  saveRefusal,
-  withDay,
-  withEndTime,
-  withStartTime,
-  type WorkingCopy,
-} from './editTaskModel';
-import { useTaskWrites } from './useTaskWrites';
-import type { DialogColors } from '../../../theme/themes';
+import { TagsView } from '../../../ui/TagsView';
+import { useDeleteProjectTag } from '../../../ui/useDeleteProjectTag';
 import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
+import { mapTasksToTitles } from '../mapTasksToTitles';
+import { useEditTaskForm } from './useEditTaskForm';
 
 registerTranslation('en', en);
 
@@ -46,141 +31,45 @@ type Props = {
 
 type Picker = 'date' | 'start' | 'end' | null;
 
-
 /** Corrects a recorded task, or adds one by hand: category, reflection, day, times and tags. */
 export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
   const colors = useDialogColors();
   const styles = useDialogStyles(themedStyles);
-  const dispatch = useAppDispatch();
-  const project = useAppSelector((state) => state.project.project);
-  const userId = useAppSelector((state) => state.session.session?.user.id ?? '');
   const tasks = useAppSelector((state) => state.tasks.tasks);
-  const { analyticsDates } = useInsightsContext();
-  const { save } = useTaskWrites();
+  const form = useEditTaskForm(task, visible);
+  const { copy, errors, selectedTags } = form;
+  const { deleting, askToDelete } = useDeleteProjectTag({
+    message: 'This will completely remove this tag from your project, including from all tasks.',
+    forget: form.forgetTag,
+    deletedNotice: 'Tag Deleted',
+  });
 
-  const [copy, setCopy] = useState<WorkingCopy>(
-    () => copyOf(task) ?? blankCopy(generateObjectId(), addDay(analyticsDates.firstDay)),
-  );
-  const [touched, setTouched] = useState(false);
-  const [createdTags, setCreatedTags] = useState<string[]>([]);
-  const [pendingTag, setPendingTag] = useState('');
+  const [newTag, setNewTag] = useState('');
   const [tagsMode, setTagsMode] = useState(false);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
-  const [nameError, setNameError] = useState(false);
-  const [spanError, setSpanError] = useState(false);
-  const [demoError, setDemoError] = useState(false);
   const [picker, setPicker] = useState<Picker>(null);
-  // The latest day the date picker offers, taken as it opens.
+  // The latest day the date picker (react-native-paper-dates) offers, taken as it opens.
   const [latestDay, setLatestDay] = useState(() => new Date());
-  const [saving, setSaving] = useState(false);
 
-  // Given another task with a start, the copy becomes that task; a blank copy the user has not
-  // touched moves to the period on screen each time the dialog opens.
-  const [givenTask, setGivenTask] = useState(task);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (givenTask !== task) {
-    setGivenTask(task);
-    const recorded = copyOf(task);
-    if (recorded) {
-      setCopy(recorded);
-      setCreatedTags([]);
-    }
-  }
-  if (wasVisible !== visible) {
-    setWasVisible(visible);
-    if (visible && !touched && !task.started_task) {
-      setCopy(blankCopy(generateObjectId(), addDay(analyticsDates.firstDay)));
-    }
-  }
-
-  const change = (next: WorkingCopy) => {
-    setCopy(next);
-    setTouched(true);
-    setSpanError(false);
-    if (next.task.task_name) setNameError(false);
-  };
-  const changeTask = (fields: Partial<Task>) => change({ ...copy, task: { ...copy.task, ...fields } });
-
-  const serverTags = project?.tags;
-  const projectTags = useMemo(() => {
-    const known = serverTags ?? [];
-    return [...known, ...createdTags.filter((tag) => !known.includes(tag))];
-  }, [serverTags, createdTags]);
-  const selectedTags = copy.task.tags ?? [];
   const suggestions = useMemo(
     () => (mapTasksToTitles(tasks) ?? []).filter((entry): entry is { id: string; title: string } => !!entry.title),
     [tasks],
   );
 
-  const orderError = hasOrderError(copy) || spanError;
   const heading = tagsMode ? 'Add Tags' : task.task_name ? 'Edit Task' : 'Add Task';
 
   const close = () => {
-    setDemoError(false);
+    form.clearDemoError();
     setTagsMode(false);
     setSuggestionsOpen(false);
     onClose();
   };
 
-  const createTag = () => {
-    const name = pendingTag.trim();
-    if (!name) return;
-    if (!projectTags.includes(name)) setCreatedTags([...createdTags, name]);
-    if (!selectedTags.includes(name)) changeTask({ tags: [...selectedTags, name] });
-    setPendingTag('');
-  };
-
-  const toggleTag = (tag: string) =>
-    changeTask({ tags: selectedTags.includes(tag) ? selectedTags.filter((t) => t !== tag) : [...selectedTags, tag] });
-
-  const removeTag = (tag: string) => {
-    confirmAlert('Delete Tag?', 'This will completely remove this tag from your project, including from all tasks.', () => {
-      const unselect = () => setCopy((current) => ({ ...current, task: { ...current.task, tags: (current.task.tags ?? []).filter((t) => t !== tag) } }));
-      // A tag made here and not saved yet is only on this device.
-      if (!serverTags?.includes(tag) || !project?.id) {
-        setCreatedTags((current) => current.filter((t) => t !== tag));
-        unselect();
-        return;
-      }
-      void dispatch(deleteProjectTag({ projectId: project.id, tag })).then((result) => {
-        if (result.meta.requestStatus === 'fulfilled') {
-          unselect();
-          showShortToast('Tag Deleted');
-        } else {
-          showMediumToast(`Tag not deleted. ${'error' in result ? (result.error.message ?? '') : ''}`.trim());
-        }
-      });
-    });
-  };
-
   const onSave = async () => {
-    const refusal = saveRefusal(copy, !!project?.id);
-    if (refusal === 'name') return setNameError(true);
-    if (refusal === 'order') return;
-    if (refusal === 'demo') {
-      showShortToast('Cannot update demo project');
-      return setDemoError(true);
-    }
-    if (refusal === 'span') return setSpanError(true);
-    if (!project?.id || !copy.task.id) return;
-    const isNew = !copy.stored;
-    const record = { ...recordOf(copy, { userId, projectId: project.id }), id: copy.task.id, project_id: project.id, user_id: userId };
-    setSaving(true);
-    const outcome = await save({ record, isNew, createdTags });
-    setSaving(false);
-    if (outcome === 'failed') return;
-    if (outcome === 'gone') {
-      close();
-      onGone?.();
-      return;
-    }
-    setCreatedTags([]);
-    // The next press of the add button starts a new task, never a twin of this one.
-    if (isNew) {
-      setCopy(blankCopy(generateObjectId(), addDay(analyticsDates.firstDay)));
-      setTouched(false);
-    }
+    const end = await form.save();
+    if (end === 'stays') return;
     close();
+    if (end === 'gone') onGone?.();
   };
 
   return (
@@ -200,9 +89,9 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
           {heading}
         </Text>
         <View style={styles.errors}>
-          {orderError ? <Text style={styles.error}>Task end time must be after task start time</Text> : null}
-          {nameError ? <Text style={styles.error}>Please enter a category name</Text> : null}
-          {demoError ? <Text style={styles.error}>You cannot update the demo project</Text> : null}
+          {errors.order ? <Text style={styles.error}>Task end time must be after task start time</Text> : null}
+          {errors.name ? <Text style={styles.error}>Please enter a category name</Text> : null}
+          {errors.demo ? <Text style={styles.error}>You cannot update the demo project</Text> : null}
         </View>
         {tagsMode ? (
           <Button icon="arrow-left" textColor={colors.text} onPress={() => setTagsMode(false)}>
@@ -213,54 +102,25 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
 
       {tagsMode ? (
         <ScrollView style={styles.body}>
-          <View style={styles.row}>
-            <TextInput
-              value={pendingTag}
-              onChangeText={setPendingTag}
-              onSubmitEditing={createTag}
-              placeholder="New Tag Name"
-              placeholderTextColor={colors.placeholder}
-              accessibilityLabel="New Tag Name"
-              maxLength={100}
-              style={[styles.input, styles.grow]}
-            />
-            <Button mode="contained" buttonColor={colors.strong} textColor={colors.onStrong} onPress={createTag}>
-              Create Tag
-            </Button>
-          </View>
-          <View style={styles.chips}>
-            {projectTags.map((tag) => {
-              const selected = selectedTags.includes(tag);
-              return (
-                <View key={tag} style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}>
-                  <Pressable
-                    accessibilityRole="checkbox"
-                    accessibilityState={{ checked: selected }}
-                    onPress={() => toggleTag(tag)}
-                  >
-                    <Text style={selected ? styles.chipTextOn : styles.chipTextOff} numberOfLines={1}>
-                      {tag}
-                    </Text>
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Delete tag ${tag}`}
-                    hitSlop={8}
-                    onPress={() => removeTag(tag)}
-                  >
-                    <MaterialCommunityIcons name="close" size={14} color={selected ? colors.onStrong : colors.text} />
-                  </Pressable>
-                </View>
-              );
-            })}
-          </View>
+          <TagsView
+            tags={form.projectTags.filter((tag) => !deleting.includes(tag))}
+            selected={selectedTags}
+            newTag={newTag}
+            onChangeNewTag={setNewTag}
+            onCreate={(name) => {
+              form.createTag(name);
+              setNewTag('');
+            }}
+            onToggle={form.toggleTag}
+            onRemove={askToDelete}
+          />
         </ScrollView>
       ) : (
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.row}>
             <TextInput
               value={copy.task.task_name ?? ''}
-              onChangeText={(text) => changeTask({ task_name: text })}
+              onChangeText={(text) => form.changeTask({ task_name: text })}
               placeholder="Category Name"
               placeholderTextColor={colors.placeholder}
               accessibilityLabel="Category Name"
@@ -284,7 +144,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
                   key={entry.id}
                   accessibilityRole="button"
                   onPress={() => {
-                    changeTask({ task_name: entry.title });
+                    form.changeTask({ task_name: entry.title });
                     setSuggestionsOpen(false);
                   }}
                   style={styles.suggestion}
@@ -298,7 +158,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
           ) : null}
           <TextInput
             value={copy.task.reflection ?? ''}
-            onChangeText={(text) => changeTask({ reflection: text })}
+            onChangeText={(text) => form.changeTask({ reflection: text })}
             placeholder="Add a quick reflection about what you accomplished during this period."
             placeholderTextColor={colors.placeholder}
             accessibilityLabel="Reflection"
@@ -332,7 +192,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
           )}
         </View>
         {tagsMode ? null : (
-          <Button mode="contained" buttonColor={colors.strong} textColor={colors.onStrong} loading={saving} disabled={saving} onPress={onSave}>
+          <Button mode="contained" buttonColor={colors.strong} textColor={colors.onStrong} loading={form.saving} disabled={form.saving} onPress={onSave}>
             Save Changes
           </Button>
         )}
@@ -345,7 +205,7 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
         onDismiss={() => setPicker(null)}
         onConfirm={({ date }) => {
           setPicker(null);
-          if (date) change(withDay(copy, date));
+          if (date) form.pickDay(date);
         }}
       />
       <TimePickerModal
@@ -358,7 +218,8 @@ export function EditTaskModal({ task, visible, onClose, onGone }: Props) {
         onConfirm={({ hours, minutes }) => {
           const which = picker;
           setPicker(null);
-          change(which === 'end' ? withEndTime(copy, hours, minutes) : withStartTime(copy, hours, minutes));
+          if (which === 'end') form.pickEnd(hours, minutes);
+          else form.pickStart(hours, minutes);
         }}
       />
     </ModalFrame>
@@ -404,12 +265,6 @@ const themedStyles = (colors: DialogColors) =>
     field: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
     fieldValue: { textDecorationLine: 'underline', fontWeight: '600' },
     text: { color: colors.text, fontSize: 15 },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-    chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
-    chipOn: { backgroundColor: colors.strong },
-    chipOff: { backgroundColor: colors.selected },
-    chipTextOn: { color: colors.onStrong, fontSize: 13, maxWidth: 160 },
-    chipTextOff: { color: colors.text, fontSize: 13, maxWidth: 160 },
     footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
     footerTags: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', flex: 1 },
     addTags: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },

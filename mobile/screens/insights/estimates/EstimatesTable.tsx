@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Task } from '../../../model/records';
 import { estimateRows, ratioText, type EstimateRow } from '../model/estimates';
+import { Constants, overPicture } from '../../../theme/themes';
 
 type Props = {
   /** The period's tasks of the selected category or tag, or all of them. */
@@ -82,13 +83,13 @@ export function EstimatesTable({ tasks }: Props) {
 const styles = StyleSheet.create({
   frame: { height: 300, width: '100%', paddingTop: 8 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#c8c8c8', fontSize: 16 },
+  emptyText: { color: Constants.insights.emptyText, fontSize: 16 },
   // A dark ground under all the text, so it reads on the day and the night background alike.
-  panel: { flexShrink: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', borderRadius: 8, paddingHorizontal: 8, paddingBottom: 6 },
+  panel: { flexShrink: 1, backgroundColor: overPicture.chartBacking, borderRadius: 8, paddingHorizontal: 8, paddingBottom: 6 },
   table: { flexShrink: 1 },
   body: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: 'rgba(255, 255, 255, 0.15)' },
-  headerRow: { borderBottomColor: 'rgba(255, 255, 255, 0.4)' },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: Constants.insights.tableRule },
+  headerRow: { borderBottomColor: Constants.insights.tableHeaderRule },
   cell: { flex: 1, color: 'white', fontSize: 13, paddingVertical: 6, paddingHorizontal: 4 },
   first: { flex: 1.8, fontWeight: '600' },
   number: { textAlign: 'right' },

@@ -11,6 +11,7 @@ import { ModalFrame } from '../../../ui/ModalFrame';
 import { showMediumToast } from '../../../ui/toast';
 import { useInsightsContext, type AnalyticsDates } from '../InsightsContext';
 import { csvFileName, tasksCsv } from './taskCsv';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   visible: boolean;
@@ -65,7 +66,7 @@ export function ExportCsvModal({ visible, onClose, periodTasks }: Props) {
       <View style={styles.buttons}>
         <Button
           mode="contained"
-          buttonColor="#282828"
+          buttonColor={Constants.body.darkBackground}
           textColor="white"
           disabled={busy !== null || periodTasks.length === 0}
           loading={busy === 'period'}
@@ -75,7 +76,7 @@ export function ExportCsvModal({ visible, onClose, periodTasks }: Props) {
         </Button>
         <Button
           mode="outlined"
-          textColor="#282828"
+          textColor={Constants.body.darkBackground}
           disabled={busy !== null || projectTasks.length === 0}
           loading={busy === 'project'}
           onPress={() => void exportTasks('project')}
@@ -88,7 +89,7 @@ export function ExportCsvModal({ visible, onClose, periodTasks }: Props) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: 'rgba(255, 255, 255, 0.95)', borderRadius: 12, paddingHorizontal: 20, alignItems: 'center' },
-  text: { color: '#282828', fontSize: 16, textAlign: 'center', marginBottom: 8 },
+  panel: { backgroundColor: Constants.insights.lightPanel, borderRadius: 12, paddingHorizontal: 20, alignItems: 'center' },
+  text: { color: Constants.body.darkBackground, fontSize: 16, textAlign: 'center', marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 8 },
 });

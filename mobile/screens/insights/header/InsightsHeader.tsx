@@ -7,6 +7,7 @@ import { selectCurrentProject } from '../../../store/projectSlice';
 import { selectSession } from '../../../store/sessionSlice';
 import { useInsightsContext } from '../InsightsContext';
 import { PrimarySelector } from './PrimarySelector';
+import { Constants } from '../../../theme/themes';
 
 const NO_PROJECT = 'No Project';
 
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     height: 48,
-    backgroundColor: 'rgba(24, 32, 42, 0.85)',
+    backgroundColor: Constants.appBar.overPicture,
   },
   back: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '45%' },
   title: { color: 'white', fontSize: 18, fontWeight: '600', flexShrink: 1 },

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   /** The active view's blue, as the other side buttons' icons turn blue. */
@@ -7,7 +8,7 @@ type Props = {
 
 /** The Estimates button's picture: the picker's nested rectangles in outline. */
 export function EstimatesGlyph({ active }: Props) {
-  const color = { borderColor: active ? '#6bb2ff' : 'white' };
+  const color = { borderColor: active ? Constants.insights.activeBorder : 'white' };
   return (
     <View style={[styles.box, color]} aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={[styles.big, color]} />

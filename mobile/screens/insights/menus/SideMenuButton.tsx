@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   label: string;
@@ -32,14 +33,14 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.4)',
-    backgroundColor: 'rgba(40, 40, 40, 0.5)',
+    borderColor: Constants.insights.buttonBorder,
+    backgroundColor: Constants.insights.buttonGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
   square: { borderRadius: 6 },
   round: { borderRadius: 23 },
-  active: { borderColor: '#6bb2ff', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  active: { borderColor: Constants.insights.activeBorder, backgroundColor: Constants.insights.activeGround },
   icon: { width: 26, height: 26 },
   pressed: { opacity: 0.7 },
 });

@@ -8,6 +8,7 @@ import { Images } from '../../../theme/Images';
 import { TagChip } from '../../../ui/TagChip';
 import { groupByDay } from './reflectionsModel';
 import { TaskDisplayModal } from './TaskDisplayModal';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   tasks: readonly Task[];
@@ -80,13 +81,13 @@ const styles = StyleSheet.create({
   frame: { height: 300, width: '100%' },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#c8c8c8', fontSize: 16 },
+  emptyText: { color: Constants.insights.emptyText, fontSize: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   calendar: { width: 16, height: 16 },
   headingText: { color: 'white', fontSize: 14, fontWeight: '600' },
-  rule: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.25)', marginVertical: 4 },
-  row: { backgroundColor: 'rgba(0, 0, 0, 0.45)', borderRadius: 8, padding: 8, marginVertical: 4 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  rule: { height: 1, backgroundColor: Constants.insights.rule, marginVertical: 4 },
+  row: { backgroundColor: Constants.insights.rowGround, borderRadius: 8, padding: 8, marginVertical: 4 },
+  pressed: { backgroundColor: Constants.insights.rowPressed },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flex: 1, color: 'white', fontSize: 15, fontWeight: '600' },
   time: { color: 'white', fontSize: 13 },

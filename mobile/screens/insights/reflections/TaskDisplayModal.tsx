@@ -9,6 +9,7 @@ import { calculateTotalPauseTime } from '../../../store/calculateTotalPauseTime'
 import { useAppSelector } from '../../../store/hooks';
 import { Images } from '../../../theme/Images';
 import type { DialogColors } from '../../../theme/themes';
+import { Constants } from '../../../theme/themes';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { TagChip } from '../../../ui/TagChip';
 import { useDialogColors, useDialogStyles } from '../../../ui/useDialogColors';
@@ -148,12 +149,12 @@ const themedStyles = (colors: DialogColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: 6,
-      backgroundColor: '#282828',
+      backgroundColor: Constants.body.darkBackground,
       borderRadius: 8,
       paddingHorizontal: 12,
       paddingVertical: 8,
     },
     editText: { color: 'white', fontSize: 14 },
-    trash: { backgroundColor: '#282828', borderRadius: 8, padding: 8 },
+    trash: { backgroundColor: Constants.body.darkBackground, borderRadius: 8, padding: 8 },
     icon: { width: 18, height: 18 },
   });

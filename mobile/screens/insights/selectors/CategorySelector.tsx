@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { InsightsEntry } from '../model/InsightsEntry';
 import { CategorySheet } from './CategorySheet';
+import { Constants } from '../../../theme/themes';
 
 type Props = {
   selectedTaskName: string;
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.5)',
-    backgroundColor: 'rgba(40, 40, 40, 0.6)',
+    borderColor: Constants.insights.selectorBorder,
+    backgroundColor: Constants.insights.selectorGround,
   },
   text: { color: 'white', fontSize: 15, flexShrink: 1 },
 });

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { focusFirstControl, rememberFocus, watchDialogRoot } from '../../../platform/dialogRoot';
 import { ALL_CATEGORIES, ALL_TAGS } from '../InsightsContext';
 import type { InsightsEntry } from '../model/InsightsEntry';
+import { Constants } from '../../../theme/themes';
 
 export const SHEET_TITLE = 'Categories and Tags';
 
@@ -46,7 +47,7 @@ export function CategorySheet({ visible, onClose, categories, tags, selectedTask
         onPress={() => onChoose(name, byTags)}
         style={[styles.row, selected && styles.selectedRow]}
       >
-        <View style={[styles.swatch, { backgroundColor: color ?? '#9E9E9E' }]} />
+        <View style={[styles.swatch, { backgroundColor: color ?? Constants.neutral }]} />
         <Text style={[styles.name, all && styles.allName]} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
@@ -87,10 +88,10 @@ export function CategorySheet({ visible, onClose, categories, tags, selectedTask
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Constants.insights.sheetBackdrop },
   sheet: {
     maxHeight: '80%',
-    backgroundColor: '#282828',
+    backgroundColor: Constants.body.darkBackground,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingHorizontal: 16,
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: 'white', fontSize: 17, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8, paddingHorizontal: 8, borderRadius: 4 },
-  selectedRow: { backgroundColor: '#484848' },
+  selectedRow: { backgroundColor: Constants.body.darkBackgroundAccent },
   swatch: { width: 14, height: 14, borderRadius: 2 },
   name: { color: 'white', fontSize: 15, flexShrink: 1 },
   allName: { fontWeight: '700', textDecorationLine: 'underline' },

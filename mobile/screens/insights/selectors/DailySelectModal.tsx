@@ -19,7 +19,7 @@ export function dayPrefix(day: Date, today: Date): string {
   return '';
 }
 
-/** The day shown, with a date picker from the project's first day up to today. */
+/** The day shown, with react-native-paper-dates' picker from the project's first day up to today. */
 export function DailySelectModal() {
   const project = useAppSelector(selectCurrentProject);
   const { analyticsDates, setAnalyticsDates, selectorRun } = useInsightsContext();

@@ -1,6 +1,6 @@
-// Writes iconPaths.ts: the drawing of every icon the app and its UI kit name, taken from the
+// Writes iconPaths.ts: the drawing of every icon the app and react-native-paper name, taken from the
 // Material Design Icons paths (@mdi/js, Apache License 2.0). Run after adding an icon name:
-//   node mobile/ui/icons/makeIconPaths.mjs
+//   node mobile/standIns/icons/makeIconPaths.mjs
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,9 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
-// What the autocomplete field's suggestion list gets in place of the whole animation library (see
-// standIns.js): the list is its only user, and it asks for one thing, a short fade and slide
-// in from a two-keyframe animation. The library itself is 23 KB of script.
+import { useDidMount } from '../lib/useDidMount';
+
+// What react-native-autocomplete-dropdown's suggestion list gets in place of react-native-animatable
+// (see standIns.js): the list is its only user, and it asks for one thing, a short fade and slide
+// in from a two-keyframe animation. animatableView.test.tsx checks that this is all it asks for.
 
 type Frame = { opacity?: number; transform?: { translateY?: number }[] };
 
@@ -21,7 +23,8 @@ const translateOf = (frame: Frame) => frame.transform?.find((step) => step.trans
 
 export function View({ animation, duration = 1000, delay = 0, useNativeDriver = false, style, children }: Props) {
   const [progress] = useState(() => new Animated.Value(animation ? 0 : 1));
-  useEffect(() => {
+  // One entrance per mount, as the library does.
+  useDidMount(() => {
     if (!animation) return;
     const run = Animated.timing(progress, {
       toValue: 1,
@@ -32,9 +35,7 @@ export function View({ animation, duration = 1000, delay = 0, useNativeDriver = 
     });
     run.start();
     return () => run.stop();
-    // One entrance per mount, as the library does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   if (!animation) return <Animated.View style={style}>{children}</Animated.View>;
   const from = animation[0];
   const to = animation[1];

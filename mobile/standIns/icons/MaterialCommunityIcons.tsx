@@ -13,12 +13,12 @@ type Props = {
 };
 
 /**
- * What the UI kit's own icons resolve to in the app's bundles (see standIns.js): the same names
- * as the icon font it would otherwise load, drawn by Icon. A name we have no drawing for leaves an
- * empty square of the same size, so a layout never shifts.
+ * What `@expo/vector-icons/MaterialCommunityIcons` resolves to in the app's bundles, for the app and
+ * for react-native-paper (see ../standIns.js): the same names as the icon font, drawn by Icon. A
+ * name we have no drawing for leaves an empty square of the same size, so a layout never shifts.
  */
 export default function MaterialCommunityIcons({ name, ...props }: Props) {
   const known = name in iconPaths;
-  if (!known && __DEV__) console.warn(`No drawing for the icon "${name}": add it to ui/icons/iconNames.mjs`);
+  if (!known && __DEV__) console.warn(`No drawing for the icon "${name}": add it to standIns/icons/iconNames.mjs`);
   return <Icon name={(known ? name : 'close') as IconName} {...props} color={known ? props.color : 'transparent'} />;
 }

@@ -4,13 +4,13 @@ import path from 'node:path';
 import { sourceFiles } from '../../test/sourceFiles';
 import { iconPaths } from './iconPaths';
 
-// In the app's bundles every icon is drawn from iconPaths (standIns.js sends the icon-font
+// In the app's bundles every icon is drawn from iconPaths (standIns/standIns.js sends the icon-font
 // module there), so a name the app uses without a drawing would show as an empty square.
 const appRoot = path.resolve(__dirname, '..', '..');
 
 function iconNamesUsed(source: string): string[] {
   const names: string[] = [];
-  // <MaterialCommunityIcons name="x" …>, <Icon name={on ? 'x' : 'y'} …>, and the UI kit's icon="x" props.
+  // <MaterialCommunityIcons name="x" …>, <Icon name={on ? 'x' : 'y'} …>, and react-native-paper's icon="x" props.
   for (const match of source.matchAll(/<(?:MaterialCommunityIcons|Icon)\b[^>]*?\bname=(\{[^}]*\}|"[^"]*")/g)) {
     names.push(...[...(match[1] ?? '').matchAll(/['"]([a-z0-9-]+)['"]/g)].map((m) => m[1] ?? ''));
   }

@@ -1,9 +1,9 @@
-// What the app and its date pickers take from the UI kit, in place of the kit's index (see
-// standIns.js). The index re-exports some components as namespace objects, which the bundler must
-// keep whole, so every build carried the kit's lists, drawers and avatars that nothing here shows.
-// The date pickers get ui/paperExportsForDatePickers.js, which adds what only they use, so that it
-// loads with them. ui/paperExports.test.ts checks that every name imported from the kit is
-// exported where it is asked for.
+// What the app and react-native-paper-dates take from react-native-paper, in place of its index
+// (see standIns.js). The index re-exports some components as namespace objects, which the bundler
+// must keep whole, so every build carried the lists, drawers and avatars that nothing here shows.
+// react-native-paper-dates gets paperExportsForDatePickers.js, which adds what only it uses, so that
+// that loads with it. paperExports.test.ts checks that every name imported from react-native-paper
+// is exported where it is asked for.
 export { useTheme, withTheme, ThemeProvider, DefaultTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as PaperProvider, default as Provider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
