@@ -90,6 +90,8 @@ test('insights of today: the donut by category and by tag, and the four modes', 
   await expect(page.getByRole('dialog', { name: 'Categories and Tags' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Categories and Tags' })).toHaveCount(0);
+  // Once the sheet has slid away, focus is back on the button that opened it.
+  await expect(sheetButton('focus')).toBeFocused();
 
   // The modes: each shows its spinner, then its latest period with the day's tasks in it.
   for (const [mode, label] of [

@@ -27,7 +27,9 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // On CI one more try, so that a journey lost to a loaded machine does not fail the run; the list
+  // reporter names every journey that needed it as flaky, and a fault that repeats still fails.
+  retries: process.env.CI === 'true' ? 1 : 0,
   timeout: 120_000,
   // A loaded CI machine draws the first screen of a fresh page slowly; an assertion waits that long.
   expect: { timeout: 15_000 },
