@@ -37,6 +37,7 @@ test('offline: a period finished and reflected on without a connection reaches t
     localStorage.setItem('break_increment', '20');
   });
   await page.clock.install();
+  const insightsFetchedAhead = page.waitForResponse(/\/Analytics-[^/]*\.js$/);
   await page.goto('/');
 
   const { projectId } = await createProjectOnHome(page, PROJECT);
@@ -51,6 +52,9 @@ test('offline: a period finished and reflected on without a connection reaches t
   await page.getByRole('textbox', { name: 'Category' }).fill('Tunnel notes');
   // The renamed reminder goes out while the connection holds.
   await page.clock.runFor(3000);
+  // The screens fetched ahead once Home is up have arrived too (a fetch cut off by the tunnel would
+  // be tried again when the screen is opened, but the runtime logs the failure as an error).
+  await (await insightsFetchedAhead).finished();
   await context.setOffline(true);
   await page.clock.runFor(60_000);
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
