@@ -11,8 +11,8 @@ const Stack = createNativeStackNavigator();
 export const insightsProject: Project = { id: 'p1', project_name: 'Thesis', tags: [] };
 const session: Session = { user: { id: 'u1', email: null } };
 
-/** The insights screen in a stack, signed in, with `tasks` as the current project's history. */
-export function renderInsightsScreen(tasks: Task[], project: Project | null = insightsProject) {
+/** The insights screen in a stack, signed in unless told otherwise, with `tasks` as the current project's history. */
+export function renderInsightsScreen(tasks: Task[], project: Project | null = insightsProject, signedIn: Session | null = session) {
   return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
@@ -21,7 +21,7 @@ export function renderInsightsScreen(tasks: Task[], project: Project | null = in
     </NavigationContainer>,
     {
       preloadedState: {
-        session: { session, loading: false, error: null },
+        session: { session: signedIn, loading: false, error: null },
         project: { project, loading: false, error: null },
         tasks: { tasks, loading: false, error: null },
       },

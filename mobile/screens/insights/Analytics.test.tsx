@@ -1,15 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Project, Session, Task } from '../../model/records';
 import { addTaskForProject } from '../../store/tasksSlice';
 import { stubGraphql } from '../../test/graphqlStub';
-import { renderWithProviders } from '../../test/renderWithProviders';
-import { Analytics } from './Analytics';
+import { renderInsightsScreen, settleInsights } from '../../test/renderInsightsScreen';
 import { TAG_SUM_NOTE } from './AnalyticsSection';
 
-const Stack = createNativeStackNavigator();
 
 // Wednesday afternoon; the week runs from Monday 10 to Sunday 16 March.
 const NOW = new Date(2025, 2, 12, 15, 0);
@@ -41,32 +37,10 @@ const tasks: Task[] = [
   task('Math', 60, lastMonth, ['study']),
 ];
 
-function renderScreen(preloaded: Task[] = tasks, signedIn: Session | null = session, current: Project | null = project) {
-  return renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Project Insights" component={Analytics} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-    {
-      preloadedState: {
-        session: { session: signedIn, loading: false, error: null },
-        project: { project: current, loading: false, error: null },
-        tasks: { tasks: preloaded, loading: false, error: null },
-      },
-    },
-  );
-}
+const renderScreen = (preloaded: Task[] = tasks, signedIn: Session | null = session, current: Project | null = project) =>
+  renderInsightsScreen(preloaded, current, signedIn);
 
-// Time passes in small steps, each in its own act, so that renders and effects follow every timer
-// as they would on a device instead of all at the end.
-async function settle(ms = 0) {
-  for (let passed = 0; passed === 0 || passed < ms; passed += 10) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(10, ms));
-    });
-  }
-}
+const settle = settleInsights;
 
 const centre = (heading: string, time: string) => {
   const middle = within(screen.getByTestId('donut-centre'));
