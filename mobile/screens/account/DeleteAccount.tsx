@@ -11,6 +11,7 @@ import { showLongToast, showShortToast } from '../../ui/toast';
 import { VerticalSpacer } from '../../ui/VerticalSpacer';
 import { useDialogColors, useDialogStyles } from '../../ui/useDialogColors';
 import type { DialogColors } from '../../theme/themes';
+import { accountInput } from './accountColors';
 import { TASK_IN_PROGRESS } from './Account';
 import { showAccountDataDeleted } from './accountDeleted';
 import { ConfirmDeleteAccountModal } from './ConfirmDeleteAccountModal';
@@ -119,16 +120,6 @@ const themedStyles = (colors: DialogColors) =>
     heading: { fontSize: 24, fontWeight: '700', color: colors.danger, textDecorationLine: 'underline' },
     instruction: { fontSize: 16, fontWeight: '700', color: colors.text },
     row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-    input: {
-      flex: 1,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 6,
-      backgroundColor: colors.field,
-      color: colors.text,
-      paddingHorizontal: 10,
-      paddingVertical: 8,
-      fontSize: 16,
-    },
+    input: { flex: 1, ...accountInput(colors) },
     mismatch: { marginTop: 16 },
   });

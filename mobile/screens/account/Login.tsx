@@ -8,7 +8,7 @@ import { VerticalSpacer } from '../../ui/VerticalSpacer';
 import { useDialogStyles } from '../../ui/useDialogColors';
 import type { DialogColors } from '../../theme/themes';
 import { Constants } from '../../theme/themes';
-import { accountColors } from './accountColors';
+import { accountColors, accountInput } from './accountColors';
 import { siteLink } from './siteLink';
 import { TextLink } from './TextLink';
 
@@ -93,16 +93,7 @@ export function Login({ email, setEmail, password, setPassword, authError, isLoa
 const themedStyles = (colors: DialogColors) =>
   StyleSheet.create({
     label: { color: colors.text },
-    input: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: 6,
-      backgroundColor: colors.field,
-      color: colors.text,
-      paddingHorizontal: 10,
-      paddingVertical: 8,
-      fontSize: 16,
-    },
+    input: accountInput(colors),
     // The error line sits close under the input above it.
     error: { marginTop: 12 },
     terms: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
