@@ -145,6 +145,16 @@ export const migrations: readonly { version: number; name: string; sql: string |
       ALTER TABLE projects ALTER COLUMN reply_json SET NOT NULL
     `,
   },
+  {
+    version: 5,
+    name: 'each task keeps the JSON members of all its fields in place of its other fields',
+    // As with version 4, the trigger made at start writes the new column in every row.
+    sql: `
+      ALTER TABLE tasks ADD COLUMN field_texts text NOT NULL DEFAULT '';
+      ALTER TABLE tasks ALTER COLUMN field_texts DROP DEFAULT;
+      ALTER TABLE tasks DROP COLUMN other_fields_json
+    `,
+  },
 ];
 
 // Any constant works; it only has to be the same in every process that migrates this database.

@@ -50,7 +50,7 @@ for (const backend of backends) {
       // As a server of an older field list would have left it: other texts, kept by another trigger.
       const db = server.app.db;
       await db.query(`CREATE OR REPLACE FUNCTION tasks_reply_json() RETURNS trigger LANGUAGE plpgsql AS $$
-                        BEGIN NEW.reply_json := '{"id":"stale"}'; NEW.other_fields_json := '{}'; RETURN NEW; END $$`);
+                        BEGIN NEW.reply_json := '{"id":"stale"}'; NEW.field_texts := ''; RETURN NEW; END $$`);
       await db.query(`CREATE OR REPLACE FUNCTION projects_reply_json() RETURNS trigger LANGUAGE plpgsql AS $$
                         BEGIN NEW.reply_json := '{"id":"stale"}'; RETURN NEW; END $$`);
       await db.query('UPDATE tasks SET reply_json = NULL WHERE user_id = $1', [owner.userId]);

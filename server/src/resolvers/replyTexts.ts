@@ -1,23 +1,22 @@
 import type { Database } from '../db/database.ts';
 import { migrationLock } from '../db/migrations.ts';
+import { fieldTextsSql } from './fieldTexts.ts';
 import { projectFieldsAsJson, projectReplyFields } from './projectResolvers.ts';
-import { taskFieldsAsJson, taskReplyFields, type TaskField } from './taskFields.ts';
+import { taskFieldsAsJson, taskReplyFields } from './taskFields.ts';
 
 /**
  * Each task and project row keeps the JSON of its reply to the app's list read (reply_json), and
- * the app's lists are put together from those texts (fastReads.ts); a task keeps the JSON of its
- * other fields too (other_fields_json), so that any selection of a history is read without making
- * JSON as it is read (streamedReads.ts). A trigger writes the texts on every insert and update,
+ * the app's lists are put together from those texts (fastReads.ts); a task keeps the JSON members
+ * of all its fields too (field_texts, fieldTexts.ts), from which any other selection of a history
+ * is put together (streamedReads.ts). A trigger writes the texts on every insert and update,
  * whichever statement it is. The trigger is made from the field lists at start, not written out in
  * a migration, so that the fields are listed once: when they change, the next start replaces the
  * trigger's function and rewrites every row's texts.
  */
-const otherTaskFields = (Object.keys(taskFieldsAsJson) as TaskField[]).filter((field) => !taskReplyFields.includes(field));
-
 /** The texts each row keeps, as SQL over the row named row. */
 const taskTexts = {
   reply_json: (row: string) => jsonObjectSql(taskReplyFields, taskFieldsAsJson, row),
-  other_fields_json: (row: string) => jsonObjectSql(otherTaskFields, taskFieldsAsJson, row),
+  field_texts: fieldTextsSql,
 };
 
 const projectTexts = {

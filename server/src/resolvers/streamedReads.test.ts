@@ -12,10 +12,12 @@ import { rowsPerStep } from './taskHistory.ts';
 
 type Task = Record<string, unknown>;
 
-// Every field, in another order than the app's, under an alias and with __typename: no text is kept
-// of this, so it goes through the compiled document.
+// Every field, in another order than the app's, under an alias and with __typename: put together
+// from each task's field texts.
 const otherFields = '__typename pause tags reflection stars date_published started_task time_worked remaining_estimate initial_estimate task_name project_id user_id id';
 const general = `query history($p: String!) { list: getTasks(project_id: $p) { ${otherFields} } }`;
+// The same in a fragment, which goes through the compiled document instead.
+const compiled = `query history($p: String!) { list: getTasks(project_id: $p) { ...every } } fragment every on Task { ${otherFields} }`;
 // The same with a second root field, which only the executor answers.
 const throughExecutor = `query($p: String!) { list: getTasks(project_id: $p) { ${otherFields} } again: getTasks(project_id: $p) { id } }`;
 
@@ -82,10 +84,13 @@ for (const backend of backends) {
       assert.equal(reply.errors, undefined);
       const executor = await owner.client.request<{ list: Task[] }>(throughExecutor, { p: owner.projectId });
       assert.equal(executor.errors, undefined);
+      const compiledText = await streamedText(compiled, { p: owner.projectId }, owner.client.cookie);
+      assert.ok(compiledText, 'the streamed path answered the fragment');
 
       assert.equal(app.length, count);
       assert.deepEqual(reply.data?.list, streamedList, 'over HTTP the streamed reply is what it wrote');
       assert.deepEqual(executor.data?.list, streamedList, 'the executor gives the same list');
+      assert.deepEqual((JSON.parse(compiledText) as { data: { list: Task[] } }).data.list, streamedList, 'so does the compiled document');
       for (const [i, task] of streamedList.entries()) {
         assert.deepEqual(Object.keys(task), otherFields.split(' '), 'keys in the order selected');
         for (const field of taskReplyFields) assert.deepEqual(task[field], app[i]?.[field], `task ${i}: ${field}`);
@@ -106,6 +111,29 @@ for (const backend of backends) {
         { timestamp: String(started + 120_000), pauseStart: false, note: 'tea ✓', nested: { list: [1, 2.5, true] } },
       ]);
       assert.equal(byId.size, count, 'each task once');
+    });
+
+    test('fields under other names, twice or with their type name come out as the executor gives them', async () => {
+      const history = await owner.client.call<Task[]>('getTasks', { project_id: owner.projectId });
+      for (const selection of [
+        'a: id id b: stars a: id kind: __typename',
+        'reflection',
+        '__typename t: __typename user_id',
+        'pause: tags tags: pause started_task: date_published',
+      ]) {
+        const query = `query($p: String!) { getTasks(project_id: $p) { ${selection} } }`;
+        const text = await streamedText(query, { p: owner.projectId }, owner.client.cookie);
+        assert.ok(text, `${selection}: the streamed path answered`);
+        const executor = await owner.client.request<{ getTasks: Task[] }>(
+          `query($p: String!) { getTasks(project_id: $p) { ${selection} } also: getProjects(user_id: "${owner.userId}") { id } }`,
+          { p: owner.projectId },
+        );
+        assert.equal(executor.errors, undefined);
+        const list = (JSON.parse(text) as { data: { getTasks: Task[] } }).data.getTasks;
+        assert.equal(list.length, history.length, selection);
+        assert.deepEqual(list, executor.data?.getTasks, selection);
+        assert.deepEqual(Object.keys(list[0] ?? {}), Object.keys(executor.data?.getTasks[0] ?? {}), `${selection}: keys in order`);
+      }
     });
 
     test('anything but a plain history read of one\'s own project is left to the executor', async () => {

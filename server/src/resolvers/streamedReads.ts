@@ -15,8 +15,8 @@ import { findSessionUser, readSessionToken } from '../accounts/sessions.ts';
 import type { Database, Queryable } from '../db/database.ts';
 import { checkId } from '../guards/limits.ts';
 import { fastRead, requestParams } from './fastReads.ts';
+import { assembler, fieldTextsList, picksOf, tasksOf } from './fieldTexts.ts';
 import { readTaskHistory } from './taskHistory.ts';
-import { historyLists, tasksOfStep } from './taskResolvers.ts';
 
 /** What the server's own GraphQL layer does to a document before running it (yoga's, with its plugins). */
 export interface DocumentChecks {
@@ -25,13 +25,19 @@ export interface DocumentChecks {
   validate(schema: GraphQLSchema, document: DocumentNode): readonly GraphQLError[];
 }
 
-type Compiled = { query: CompiledQuery; field: FieldNode; key: string; operation: string | undefined };
+/** How each step's tasks become text: put together from their field texts, or through the compiled document. */
+type StepText = { assemble: (texts: string) => string } | { query: CompiledQuery };
+
+type Compiled = StepText & { field: FieldNode; key: string; operation: string | undefined };
 
 /**
  * A project's history in any selection but the app's own (fastReads.ts has that), a step at a time:
- * each step's tasks go through the document's compiled code as they arrive and out to be compressed
- * while the database reads the next, where the executor would hold 10,000 tasks' objects and their
- * text at once after the last step, and keep the HTTP thread busy for the whole of it.
+ * each step's tasks are written as they arrive and go out to be compressed while the database reads
+ * the next, where the executor would hold 10,000 tasks' objects and their text at once after the
+ * last step, and keep the HTTP thread busy for the whole of it. A selection of fields (under any
+ * names, in any order) is put together as text from the members each task keeps (fieldTexts.ts),
+ * which takes the HTTP thread less time than the database takes for the next step; anything else
+ * (fragments, directives) goes through the document's compiled code, from objects of the tasks.
  *
  * Only a query whose one root field is getTasks, parsed and checked as the server's GraphQL layer
  * does it, without any error from the first step to the last. Anything else resolves false, having
@@ -46,11 +52,14 @@ export function streamedReads(db: Queryable & Pick<Database, 'readTogether'>, ch
     const [root, ...others] = operation?.selectionSet.selections ?? [];
     if (operation?.operation !== 'query' || others.length > 0 || root?.kind !== Kind.FIELD || root.name.value !== 'getTasks') return null;
     if (root.directives?.length) return null;
+    const base = { field: root, key: root.alias?.value ?? 'getTasks', operation: operation.name?.value };
+    const picks = picksOf(root.selectionSet);
+    if (picks) return { ...base, assemble: assembler(picks) };
     // The same document against a schema whose getTasks hands back the tasks of the step at hand.
     stepSchema ??= stepsOf(schema);
     const query = compileQuery(stepSchema, document, operationName);
     if (!isCompiledQuery(query)) return null;
-    return { query, field: root, key: root.alias?.value ?? 'getTasks', operation: operation.name?.value };
+    return { ...base, query };
   }
 
   return async function streamedRead(body: Buffer, cookieHeader: string | undefined, write: (part: Buffer) => void): Promise<boolean> {
@@ -91,19 +100,29 @@ export function streamedReads(db: Queryable & Pick<Database, 'readTogether'>, ch
     const user = token ? await findSessionUser(db, token) : null;
     if (!user) return false;
 
-    const { query, key } = entry;
+    const { key } = entry;
+    const stepText = stepTexts(entry, variables);
     let opening: string | undefined = `{"data":{${JSON.stringify(key)}:[`;
-    const mine = await readTaskHistory(db, projectId, user.id, historyLists, async (step) => {
-      const result = await query.query({ tasks: tasksOfStep(step) }, undefined, variables);
-      if (result.errors?.length || !result.data) throw new Error('the compiled document failed on a step');
-      const list = JSON.stringify(result.data[key]);
-      if (list.length <= 2) return;
-      write(Buffer.from(opening === undefined ? `,${list.slice(1, -1)}` : `${opening}${list.slice(1, -1)}`));
+    const mine = await readTaskHistory(db, projectId, user.id, { fields: fieldTextsList }, async (step) => {
+      const objects = await stepText(step.fields ?? '');
+      if (objects === '') return;
+      write(Buffer.from(opening === undefined ? `,${objects}` : `${opening}${objects}`));
       opening = undefined;
     });
     if (!mine) return false;
     write(Buffer.from(`${opening ?? ''}]}}`));
     return true;
+  };
+}
+
+/** A step's tasks as the objects of the list's text, joined by commas. */
+function stepTexts(entry: Compiled, variables: Record<string, unknown>): (texts: string) => Promise<string> {
+  if ('assemble' in entry) return (texts) => Promise.resolve(entry.assemble(texts));
+  const { query } = entry;
+  return async (texts) => {
+    const result = await query.query({ tasks: tasksOf(texts) }, undefined, variables);
+    if (result.errors?.length || !result.data) throw new Error('the compiled document failed on a step');
+    return JSON.stringify(result.data[entry.key]).slice(1, -1);
   };
 }
 

@@ -7,14 +7,17 @@ import type { Database, Queryable } from '../db/database.ts';
  */
 export const rowsPerStep = 1000;
 
-/** One step of a history: each list asked for, its rows' texts joined by commas (null when no rows). */
+/** One step of a history: each list asked for, its rows' texts joined (null when no rows). */
 export type HistoryStep<L extends string> = Record<L, string | null>;
+
+/** A list's text of each row, as SQL over the row `t`, and what joins them: a comma unless said. */
+export type HistoryList = string | { sql: string; joinedBy: string };
 
 type StepRow = { rows: number; last_started: string | null; last_id: string | null };
 
 /**
  * A project's tasks in their order (started, then id), as texts the database makes of each row:
- * `lists` names each text's SQL expression over the row `t`. The texts come a step at a time to
+ * `lists` names each text's SQL expression over the row `t` (HistoryList). The texts come a step at a time to
  * onStep, each once the one before it is handled. Resolves false, having read nothing, when the
  * project is not the user's.
  *
@@ -27,10 +30,13 @@ export async function readTaskHistory<L extends string>(
   db: Queryable & Pick<Database, 'readTogether'>,
   projectId: string,
   userId: string,
-  lists: Record<L, string>,
+  lists: Record<L, HistoryList>,
   onStep: (step: HistoryStep<L>) => void | Promise<void>,
 ): Promise<boolean> {
-  const texts = Object.entries<string>(lists).map(([name, sql]) => `string_agg(${sql}, ',' ORDER BY t.started_task, t.id) AS "${name}"`);
+  const texts = Object.entries<HistoryList>(lists).map(([name, list]) => {
+    const { sql, joinedBy } = typeof list === 'string' ? { sql: list, joinedBy: ',' } : list;
+    return `string_agg(${sql}, '${joinedBy.replaceAll("'", "''")}' ORDER BY t.started_task, t.id) AS "${name}"`;
+  });
   // The key goes out and back as text, to the microsecond, so that no task is read twice or missed.
   const sql = (stepped: boolean, after: boolean) =>
     `SELECT ${texts.join(', ')}, count(*)::int AS rows,

@@ -4,8 +4,9 @@ import { notFound } from '../guards/errors.ts';
 import { checkId } from '../guards/limits.ts';
 import { firePendingReminderOf } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
+import { fieldTextsList, tasksOf } from './fieldTexts.ts';
 import { checkedTaskFields, checkOrder, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
-import { readTaskHistory, type HistoryStep } from './taskHistory.ts';
+import { readTaskHistory } from './taskHistory.ts';
 
 const required = [
   'user_id',
@@ -19,17 +20,6 @@ const required = [
   'reflection',
 ] as const;
 
-/** A history read as tasks: the JSON each task keeps of its fields (replyTexts.ts), as the executor's rows. */
-export const historyLists = { reply: 't.reply_json', others: 't.other_fields_json' };
-
-export function tasksOfStep(step: HistoryStep<keyof typeof historyLists>): Record<string, unknown>[] {
-  const tasks = JSON.parse(`[${step.reply}]`) as Record<string, unknown>[];
-  const others = JSON.parse(`[${step.others}]`) as Record<string, unknown>[];
-  if (others.length !== tasks.length) throw new Error('the texts of a step do not pair up');
-  for (const [i, task] of tasks.entries()) Object.assign(task, others[i]);
-  return tasks;
-}
-
 async function lockTaskOwner(tx: Queryable, id: string): Promise<string | undefined> {
   const rows = await tx.query<{ user_id: string }>('SELECT user_id FROM tasks WHERE id = $1 FOR UPDATE', [id]);
   return rows[0]?.user_id;
@@ -41,8 +31,8 @@ export const taskResolvers = {
       const user = await ctx.requireUser();
       checkId('project_id', args.project_id);
       const tasks: Record<string, unknown>[] = [];
-      const mine = await readTaskHistory(ctx.db, args.project_id, user.id, historyLists, (step) => {
-        for (const task of tasksOfStep(step)) tasks.push(task);
+      const mine = await readTaskHistory(ctx.db, args.project_id, user.id, { fields: fieldTextsList }, (step) => {
+        for (const task of tasksOf(step.fields)) tasks.push(task);
       });
       if (!mine) throw notFound('project');
       return tasks;
