@@ -147,7 +147,7 @@ export const migrations: readonly { version: number; name: string; sql: string |
   },
   {
     version: 5,
-    name: 'each task keeps the JSON members of all its fields in place of its other fields',
+    name: 'each task keeps the JSON of all its field values in place of its other fields',
     // As with version 4, the trigger made at start writes the new column in every row.
     sql: `
       ALTER TABLE tasks ADD COLUMN field_texts text NOT NULL DEFAULT '';

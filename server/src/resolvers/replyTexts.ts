@@ -6,8 +6,8 @@ import { taskFieldsAsJson, taskReplyFields } from './taskFields.ts';
 
 /**
  * Each task and project row keeps the JSON of its reply to the app's list read (reply_json), and
- * the app's lists are put together from those texts (fastReads.ts); a task keeps the JSON members
- * of all its fields too (field_texts, fieldTexts.ts), from which any other selection of a history
+ * the app's lists are put together from those texts (fastReads.ts); a task keeps the JSON of each
+ * of its fields' values too (field_texts, fieldTexts.ts), from which any other selection of a history
  * is put together (streamedReads.ts). A trigger writes the texts on every insert and update,
  * whichever statement it is. The trigger is made from the field lists at start, not written out in
  * a migration, so that the fields are listed once: when they change, the next start replaces the

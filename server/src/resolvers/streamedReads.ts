@@ -35,7 +35,7 @@ type Compiled = StepText & { field: FieldNode; key: string; operation: string | 
  * each step's tasks are written as they arrive and go out to be compressed while the database reads
  * the next, where the executor would hold 10,000 tasks' objects and their text at once after the
  * last step, and keep the HTTP thread busy for the whole of it. A selection of fields (under any
- * names, in any order) is put together as text from the members each task keeps (fieldTexts.ts),
+ * names, in any order) is put together as text from the values each task keeps (fieldTexts.ts),
  * which takes the HTTP thread less time than the database takes for the next step; anything else
  * (fragments, directives) goes through the document's compiled code, from objects of the tasks.
  *
