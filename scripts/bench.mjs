@@ -341,7 +341,8 @@ async function benchServer(url) {
       while (next < 10_000) {
         const g = next++;
         await graphql(url, cookie, create, {
-          id: g.toString(16).padStart(24, '0'),
+          // Of this run's user, so that a database kept from an earlier run (Postgres) takes them too.
+          id: `${userId}-${g.toString(16).padStart(4, '0')}`,
           u: userId,
           p: projectId,
           n: `Task ${g % 7}`,

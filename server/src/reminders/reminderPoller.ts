@@ -14,8 +14,10 @@ export interface PollerOptions {
   batch?: number;
   /**
    * Claims run side by side while a backlog lasts. On Postgres each has a connection and skips the
-   * rows another holds; the embedded database runs one statement at a time, and a second claim
-   * waiting there would only hold up the requests queued behind it.
+   * rows another holds: five of a pool of ten cut a burst's lateness p99 by a fifth (two processes)
+   * to a third (one) beside three, and leave half the pool to requests meanwhile. The embedded
+   * database runs one statement at a time, and a second claim waiting there would only hold up the
+   * requests queued behind it.
    */
   lanes?: number;
 }
@@ -28,7 +30,7 @@ export interface PollerOptions {
 export function startReminderPoller(db: Database, options: PollerOptions = {}): ReminderPoller {
   const maxIdleMs = options.maxIdleMs ?? 250;
   const batch = options.batch ?? 1000;
-  const lanes = options.lanes ?? (db.kind === 'postgres' ? 3 : 1);
+  const lanes = options.lanes ?? (db.kind === 'postgres' ? 5 : 1);
   let running = true;
   let wake: (() => void) | undefined;
   let nudged = false;

@@ -59,8 +59,9 @@ for (const backend of backends) {
       for (const [i, overrides] of [
         { reflection: '', tags: [], pause: [] },
         {
-          reflection: 'Quotes " and \\ and a newline\n',
-          tags: ['focus', 'a "quoted" tag'],
+          // The separator of the kept values, as a user may type it: JSON escapes it.
+          reflection: 'Quotes " and \\ and a newline\n and \u001f',
+          tags: ['focus', 'a "quoted" tag', 'unit\u001fseparated'],
           remaining_estimate: 30,
           pause: [
             { timestamp: String(started + 60_000), pauseStart: true, note: null },
@@ -106,6 +107,8 @@ for (const backend of backends) {
       assert.deepEqual(recorded.map((task) => task.started_task), [started, started + 1000, started + 2000]);
       assert.deepEqual(recorded.map((task) => task.date_published), [started + 500_000, started + 501_000, started + 502_000]);
       assert.equal(recorded[1]?.remaining_estimate, 30);
+      assert.equal(recorded[1]?.reflection, 'Quotes " and \\ and a newline\n and \u001f');
+      assert.deepEqual(recorded[1]?.tags, ['focus', 'a "quoted" tag', 'unit\u001fseparated']);
       assert.deepEqual(recorded[1]?.pause, [
         { timestamp: String(started + 60_000), pauseStart: true, note: null },
         { timestamp: String(started + 120_000), pauseStart: false, note: 'tea ✓', nested: { list: [1, 2.5, true] } },
