@@ -27,8 +27,9 @@ export type FieldPick = { key: string; field: TaskField } | { key: string; typen
 
 /**
  * What a selection on Task asks for, when it is fields alone (aliases allowed), in the order of
- * the reply: a key selected twice goes out once, where it first came, as the executor merges it.
- * Null for anything else (a fragment, a directive, an argument), which the caller reads another way.
+ * the reply: a key selected twice goes out once, where it first came, as the executor merges it
+ * (validation has made sure that both name the same field). Null for anything else (a fragment, a
+ * directive, an argument), which the caller reads another way.
  */
 export function picksOf(selectionSet: SelectionSetNode | undefined): FieldPick[] | null {
   if (!selectionSet) return null;
@@ -40,9 +41,7 @@ export function picksOf(selectionSet: SelectionSetNode | undefined): FieldPick[]
     const pick: FieldPick | undefined =
       name === '__typename' ? { key, typename: 'Task' } : allFields.includes(name as TaskField) ? { key, field: name as TaskField } : undefined;
     if (!pick) return null;
-    const earlier = picks.get(key);
-    if (earlier && JSON.stringify(earlier) !== JSON.stringify(pick)) return null;
-    if (!earlier) picks.set(key, pick);
+    if (!picks.has(key)) picks.set(key, pick);
   }
   return picks.size > 0 ? [...picks.values()] : null;
 }

@@ -17,8 +17,8 @@ type StepRow = { rows: number; last_started: string | null; last_id: string | nu
 
 /**
  * A project's tasks in their order (started, then id), as texts the database makes of each row:
- * `lists` names each text's SQL expression over the row `t` (HistoryList). The texts come a step at a time to
- * onStep, each once the one before it is handled. Resolves false, having read nothing, when the
+ * `lists` names each text's SQL expression over the row `t` (HistoryList). The texts come a step
+ * at a time to onStep, each once the one before it is handled. Resolves false, having read nothing, when the
  * project is not the user's.
  *
  * Where statements take turns on one connection (the embedded database), the history is read in
