@@ -180,6 +180,25 @@ describe('the embedded database in its own thread', () => {
     await db.query('DROP TABLE counted');
   });
 
+  test('the room that edits leave behind is used again: a table edited over and over keeps its size', async () => {
+    await db.query('CREATE TABLE edited (id integer PRIMARY KEY, note text NOT NULL)');
+    await db.query("INSERT INTO edited SELECT g, repeat('n', 100) FROM generate_series(1, 2000) g");
+    const size = async () => (await db.query<{ bytes: number }>("SELECT pg_total_relation_size('edited')::float8 AS bytes"))[0]?.bytes ?? 0;
+    const dead = async () =>
+      (await db.query<{ n: number }>("SELECT n_dead_tup::int AS n FROM pg_stat_user_tables WHERE relname = 'edited'"))[0]?.n ?? 0;
+    const fresh = await size();
+    for (let round = 0; round < 8; round += 1) {
+      // Every row gets a new version; the old ones are dead from then on.
+      await db.query("UPDATE edited SET note = repeat(chr(97 + $1::int), 100)", [round]);
+      for (let tries = 0; tries < 100 && (await dead()) > 450; tries += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.ok((await dead()) <= 450, `round ${round}: ${await dead()} dead rows were left`);
+    }
+    // Kept as they were, the eight rounds' dead rows would have made it about nine times as large.
+    const edited = await size();
+    assert.ok(edited < 3 * fresh, `${edited} bytes after the edits against ${fresh} fresh`);
+    await db.query('DROP TABLE edited');
+  });
+
   test('errors carry the database’s code and message; the database goes on serving', async () => {
     await db.query("INSERT INTO items VALUES (1, 'one')");
     const cases: [string, () => Promise<unknown>, Record<string, unknown>][] = [

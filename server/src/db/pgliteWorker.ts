@@ -93,19 +93,35 @@ async function query(request: Request & { op: 'query' }): Promise<unknown[]> {
 }
 
 /*
- * The embedded database has no background process to keep the planner's statistics, and without
- * them it takes a large table for a small one: a project's history read a step at a time was sorted
- * whole at every step instead of walked in its index's order. The thread gathers them while nothing
- * waits, once the rows written since last time come to a tenth of the rows there were then (and at
- * least 50), as a Postgres server's autovacuum would. At 10,000 tasks gathering takes about 40 ms.
+ * The embedded database has no background process to tidy it as a Postgres server's autovacuum
+ * does, so the thread does that while nothing waits, once the rows written since last time come to
+ * a tenth of the rows there were then (and at least 50).
+ * - Planner statistics: without them it takes a large table for a small one, and a project's
+ *   history read a step at a time was sorted whole at every step instead of walked in its index's
+ *   order. At 10,000 tasks gathering takes about 40 ms.
+ * - The room of rows that edits and deletes left behind, in a table where they come to a fifth of
+ *   its rows (autovacuum's own measure). Left as it was, every edit made the table and its indexes
+ *   larger for good, and reading them slower: 50,000 edits of 10,000 tasks took them from 11 MB to
+ *   28 MB, where vacuumed along the way they came to 15 MB. Vacuuming 10,000 tasks takes about 50 ms.
  */
-const analyseDue = () => changedRows >= 50 + rowsWhenAnalysed / 10;
+const maintenanceDue = () => changedRows >= 50 + rowsWhenAnalysed / 10;
 
-async function analyse(): Promise<unknown[]> {
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+async function maintain(): Promise<unknown[]> {
   changedRows = 0;
-  const tables = (await pg.query<{ name: string }>('SELECT relname AS name FROM pg_stat_user_tables')).rows;
+  // Counts of dead rows reach the statistics at most once a second unless asked for.
+  await pg.query('SELECT pg_stat_force_next_flush()');
+  const tables = (
+    await pg.query<{ name: string; bloated: boolean }>(
+      'SELECT relname AS name, n_dead_tup > 50 + n_live_tup / 5 AS bloated FROM pg_stat_user_tables',
+    )
+  ).rows;
   if (tables.length === 0) return [];
-  await pg.exec(`ANALYZE ${tables.map(({ name }) => `"${name.replaceAll('"', '""')}"`).join(', ')}`);
+  const bloated = tables.filter((table) => table.bloated);
+  // VACUUM runs on its own, outside any transaction block.
+  if (bloated.length > 0) await pg.exec(`VACUUM ${bloated.map(({ name }) => quoted(name)).join(', ')}`);
+  await pg.exec(`ANALYZE ${tables.map(({ name }) => quoted(name)).join(', ')}`);
   const [row] = (
     await pg.query<{ rows: number }>(
       `SELECT COALESCE(sum(GREATEST(reltuples, 0)), 0)::float8 AS rows FROM pg_class
@@ -168,10 +184,10 @@ function pump() {
   if (busy) return;
   const request = nextJob();
   if (!request) {
-    if (!closed && analyseDue()) {
+    if (!closed && maintenanceDue()) {
       busy = true;
-      void analyse()
-        .catch((error: unknown) => console.warn('gathering planner statistics failed:', fieldsOf(error).message))
+      void maintain()
+        .catch((error: unknown) => console.warn('tidying the database failed:', fieldsOf(error).message))
         .finally(() => {
           busy = false;
           setImmediate(pump);
