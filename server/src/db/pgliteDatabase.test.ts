@@ -184,8 +184,10 @@ describe('the embedded database in its own thread', () => {
     await db.query('CREATE TABLE edited (id integer PRIMARY KEY, note text NOT NULL)');
     await db.query("INSERT INTO edited SELECT g, repeat('n', 100) FROM generate_series(1, 2000) g");
     const size = async () => (await db.query<{ bytes: number }>("SELECT pg_total_relation_size('edited')::float8 AS bytes"))[0]?.bytes ?? 0;
-    const dead = async () =>
-      (await db.query<{ n: number }>("SELECT n_dead_tup::int AS n FROM pg_stat_user_tables WHERE relname = 'edited'"))[0]?.n ?? 0;
+    const dead = async () => {
+      await db.query('SELECT pg_stat_force_next_flush()'); // counts as they are, not as of up to a second ago
+      return (await db.query<{ n: number }>("SELECT n_dead_tup::int AS n FROM pg_stat_user_tables WHERE relname = 'edited'"))[0]?.n ?? 0;
+    };
     const fresh = await size();
     for (let round = 0; round < 8; round += 1) {
       // Every row gets a new version; the old ones are dead from then on.
