@@ -102,7 +102,9 @@ async function query(request: Request & { op: 'query' }): Promise<unknown[]> {
  * - The room of rows that edits and deletes left behind, in a table where they come to a fifth of
  *   its rows (autovacuum's own measure). Left as it was, every edit made the table and its indexes
  *   larger for good, and reading them slower: 50,000 edits of 10,000 tasks took them from 11 MB to
- *   28 MB, where vacuumed along the way they came to 15 MB. Vacuuming 10,000 tasks takes about 50 ms.
+ *   28 MB, where vacuumed along the way they came to 15 MB. Vacuuming holds the thread about as
+ *   long as gathering does, and much more rarely: 20–50 ms at 10,000 tasks, 0.3–0.65 s at 100,000
+ *   with a fifth of them dead, where gathering took 0.45–0.57 s.
  */
 const maintenanceDue = () => changedRows >= 50 + rowsWhenAnalysed / 10;
 
