@@ -41,6 +41,10 @@ const pg = await PGlite.create((workerData as { dataDir: string }).dataDir, {
 // Sorting a project's whole history (10,000 tasks are about 5 MB) spilled to temporary files at the
 // default 4 MB, which took a third of the read; the embedded database has this one connection.
 await pg.exec(`SET work_mem = '32MB'`);
+// Gathering statistics (below) holds the thread, and at the default it read a sample of 30,000 rows
+// of each table: about 0.5 s at 100,000 tasks. A tenth of that sample takes a tenth of the time and
+// is plenty for the planner here, whose choices are which index to walk.
+await pg.exec('SET default_statistics_target = 10');
 
 const open = new Map<number, { tx: Transaction; end: (commit: boolean) => void; done: Promise<unknown> }>();
 const rolledBack = Symbol('rolled back');
@@ -98,13 +102,13 @@ async function query(request: Request & { op: 'query' }): Promise<unknown[]> {
  * a tenth of the rows there were then (and at least 50).
  * - Planner statistics: without them it takes a large table for a small one, and a project's
  *   history read a step at a time was sorted whole at every step instead of walked in its index's
- *   order. At 10,000 tasks gathering takes about 40 ms.
+ *   order. Gathering takes 60–130 ms at 100,000 tasks.
  * - The room of rows that edits and deletes left behind, in a table where they come to a fifth of
  *   its rows (autovacuum's own measure). Left as it was, every edit made the table and its indexes
  *   larger for good, and reading them slower: 50,000 edits of 10,000 tasks took them from 11 MB to
  *   28 MB, where vacuumed along the way they came to 15 MB. Vacuuming holds the thread about as
- *   long as gathering does, and much more rarely: 20–50 ms at 10,000 tasks, 0.3–0.65 s at 100,000
- *   with a fifth of them dead, where gathering took 0.45–0.57 s.
+ *   long as gathering did before its sample was made smaller, and much more rarely: 20–50 ms at
+ *   10,000 tasks, 0.3–0.65 s at 100,000 with a fifth of them dead.
  */
 const maintenanceDue = () => changedRows >= 50 + rowsWhenAnalysed / 10;
 
