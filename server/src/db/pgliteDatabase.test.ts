@@ -192,10 +192,14 @@ describe('the embedded database in its own thread', () => {
     for (let round = 0; round < 8; round += 1) {
       // Every row gets a new version; the old ones are dead from then on.
       await db.query("UPDATE edited SET note = repeat(chr(97 + $1::int), 100)", [round]);
-      for (let tries = 0; tries < 100 && (await dead()) > 450; tries += 1) await new Promise((resolve) => setTimeout(resolve, 20));
-      assert.ok((await dead()) <= 450, `round ${round}: ${await dead()} dead rows were left`);
+      let left = await dead();
+      for (let tries = 0; tries < 100 && left > 450; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        left = await dead();
+      }
+      assert.ok(left <= 450, `round ${round}: ${left} dead rows were left`);
     }
-    // Kept as they were, the eight rounds' dead rows would have made it about nine times as large.
+    // Kept as they were, the eight rounds' dead rows made it about seven times as large.
     const edited = await size();
     assert.ok(edited < 3 * fresh, `${edited} bytes after the edits against ${fresh} fresh`);
     await db.query('DROP TABLE edited');
