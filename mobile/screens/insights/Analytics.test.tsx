@@ -3,9 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Project, Session, Task } from '../../model/records';
 import { addTaskForProject } from '../../store/tasksSlice';
 import { stubGraphql } from '../../test/graphqlStub';
-import { renderInsightsScreen, settleInsights } from '../../test/renderInsightsScreen';
+import { renderInsightsScreen, settleInsights as settle } from '../../test/renderInsightsScreen';
 import { TAG_SUM_NOTE } from './AnalyticsSection';
-
 
 // Wednesday afternoon; the week runs from Monday 10 to Sunday 16 March.
 const NOW = new Date(2025, 2, 12, 15, 0);
@@ -39,8 +38,6 @@ const tasks: Task[] = [
 
 const renderScreen = (preloaded: Task[] = tasks, signedIn: Session | null = session, current: Project | null = project) =>
   renderInsightsScreen(preloaded, current, signedIn);
-
-const settle = settleInsights;
 
 const centre = (heading: string, time: string) => {
   const middle = within(screen.getByTestId('donut-centre'));
