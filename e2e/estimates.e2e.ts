@@ -131,8 +131,11 @@ test('estimates of seeded periods, the usual length on the picker by day and by 
 
   // The CSV of the period: one row per task, as recorded.
   await screen.getByRole('button', { name: 'Export CSV', exact: true }).click();
+  // The panel first, then its role, then the count on its button, so that a failure says which.
+  await expect(page.locator('div[aria-label="Export CSV"]')).toBeVisible();
   const dialog = page.getByRole('dialog', { name: 'Export CSV' });
-  await expect(dialog.getByRole('button', { name: 'This period (4 tasks)' })).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: /^This period/ })).toHaveAccessibleName('This period (4 tasks)');
   await page.screenshot({ path: `${shots}/estimates-export.png` });
   await expectAccessible(page, 'the export dialog', { include: '[aria-label="Export CSV"]' });
   const downloading = page.waitForEvent('download');
