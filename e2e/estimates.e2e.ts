@@ -3,7 +3,16 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { parse } from 'papaparse';
 
-import { callServer, createTaskMutation, expect, expectAccessible, openInsights, startWithProject, test } from './fixtures';
+import {
+  callServer,
+  createTaskMutation,
+  expect,
+  expectAccessible,
+  openInsights,
+  runClock,
+  startWithProject,
+  test,
+} from './fixtures';
 
 const shots = process.env.E2E_OUTPUT_DIR ?? 'e2e/test-results';
 const PROJECT = 'Estimates, "Journey"';
@@ -225,32 +234,32 @@ test('the tab title follows a period, a pause and a break, and reads Orvane agai
   }
   await page.getByRole('button', { name: '3 minutes', exact: true }).click();
   await expect(page).toHaveTitle(/^(3:00|2:59) Focus · Orvane$/);
-  await page.clock.runFor(3000);
+  await runClock(page, 3000);
   await expect(page).toHaveTitle(/^2:5[67] Focus · Orvane$/);
 
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect(page.getByText(/^Paused - /)).toBeVisible();
   const paused = await page.title();
   expect(paused).toMatch(/^Paused 2:5\d · Orvane$/);
-  await page.clock.runFor(5000);
+  await runClock(page, 5000);
   await expect(page).toHaveTitle(paused);
   await page.getByRole('button', { name: 'Save & Resume Estimate' }).click();
-  await page.clock.runFor(2000);
+  await runClock(page, 2000);
   await expect(page).toHaveTitle(/^2:5[3-5] Focus · Orvane$/);
   // Another screen keeps the countdown in the title, not its own name.
   await openInsights(page);
-  await page.clock.runFor(1000);
+  await runClock(page, 1000);
   await expect(page).toHaveTitle(/^2:5[0-4] Focus · Orvane$/);
   await page.getByRole('button', { name: 'Back, Title Journey' }).click();
 
   // The period runs out into its break.
-  await page.clock.runFor(175_000);
+  await runClock(page, 175_000);
   await expect(page.getByText(/^On Break: /)).toBeVisible();
   await expect(page).toHaveTitle(/^0:(0\d|1[0-5]) Break · Orvane$/);
 
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await page.getByRole('button', { name: 'Stop Session' }).click();
   await expect(page).toHaveTitle('Orvane');
-  await page.clock.runFor(3000);
+  await runClock(page, 3000);
   await expect(page).toHaveTitle('Orvane');
 });

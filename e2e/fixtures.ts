@@ -168,3 +168,17 @@ export async function openInsights(page: import('@playwright/test').Page): Promi
   await entry.click({ force: true });
   await expect(page.locator('[data-testid="insights-screen"]')).toBeVisible();
 }
+
+/**
+ * Runs the page's fake clock `ms` forward, firing its timers on the way. On a loaded machine the
+ * driver can stop waiting while the page is still working through those timers, which would let a
+ * journey act (press Finish, say) before the time it ran had passed; so this also waits until the
+ * page's own clock has got there.
+ */
+export async function runClock(page: import('@playwright/test').Page, ms: number): Promise<void> {
+  const target = (await page.evaluate(() => Date.now())) + ms;
+  await page.clock.runFor(ms);
+  await expect
+    .poll(() => page.evaluate(() => Date.now()), { message: `the page's clock ran ${ms} ms on` })
+    .toBeGreaterThanOrEqual(target);
+}

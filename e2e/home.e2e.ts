@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, runClock, test } from './fixtures';
 import { finishTutorial } from './tutorial';
 
 const shots = 'e2e/test-results';
@@ -71,9 +71,9 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   await expect(rectangle(page, '1 minute')).toBeVisible();
   await expect(rectangle(page, '8 minutes')).toBeVisible();
   await rectangle(page, '5 minutes').click();
-  await page.clock.runFor(2000);
+  await runClock(page, 2000);
   await expect(page.getByLabel('Time Left: 4:58')).toBeVisible();
-  await page.clock.runFor(3000);
+  await runClock(page, 3000);
   await expect(page.getByLabel('Time Left: 4:55')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-running.png` });
 
@@ -89,11 +89,11 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   await page.getByLabel('Pause note').fill('Doorbell');
   await page.screenshot({ path: `${shots}/home-paused.png` });
   await expectAccessible(page, 'the pause dialog');
-  await page.clock.runFor(5000);
+  await runClock(page, 5000);
   await expect(page.getByText('Paused - 4:55 remaining')).toBeVisible();
   await page.getByRole('button', { name: 'Save & Resume Estimate' }).click();
   await expect(page.getByText(/^Paused - /)).toHaveCount(0);
-  await page.clock.runFor(2000);
+  await runClock(page, 2000);
   await expect(page.getByLabel('Time Left: 4:53')).toBeVisible();
   const note = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('current_task') ?? '"null"')));
   expect(note.pause.map((entry: { note: string | null }) => entry.note)).toEqual([null, 'Doorbell']);
@@ -106,7 +106,7 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
 
   // Another period, stopped.
   await rectangle(page, '2 minutes').click();
-  await page.clock.runFor(3000);
+  await runClock(page, 3000);
   await expect.poll(() => seconds(page)).toBe(117);
   // Checked here, where no exact second is counted next: the fake clock flows in real time too.
   await expectAccessible(page, 'home with a period running');
@@ -121,25 +121,25 @@ test('home: pick, count down, pause with a note, finish, stop, and a break that 
   await expectAccessible(page, 'the stop dialog');
   await page.getByRole('button', { name: 'Stop Session' }).click();
   await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
-  await page.clock.runFor(3000);
+  await runClock(page, 3000);
   await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
 
   // Two minutes that run out bank 5 s each. The panel is looked at while the focus runs, when
   // its time stands still: the fake clock also flows in real time, and a short break must not
   // drain away while a loaded machine draws the panel.
   await rectangle(page, '2 minutes').click();
-  await page.clock.runFor(70_000);
+  await runClock(page, 70_000);
   await expect.poll(() => seconds(page)).toBe(50);
   await page.getByRole('button', { name: 'Break Time Icon' }).click();
   await expect(page.getByText('Break Time: 0:05')).toBeVisible();
   await page.screenshot({ path: `${shots}/home-bank.png` });
   await page.getByRole('button', { name: 'Close' }).first().click();
   await expect(page.getByText('Break Time: 0:05')).toHaveCount(0);
-  await page.clock.runFor(51_000);
+  await runClock(page, 51_000);
   await expect(timeLine(page)).toHaveText(/^On Break: 0:(0[5-9]|10)$/);
   await page.screenshot({ path: `${shots}/home-break.png` });
   await expectAccessible(page, 'home on a break');
-  await page.clock.runFor(12_000);
+  await runClock(page, 12_000);
   await expect(page.getByLabel('Time Left: 00:00')).toBeVisible();
   await page.getByRole('button', { name: 'Break Time Icon' }).click();
   await expect(page.getByText('Break Time: 00:00')).toBeVisible();

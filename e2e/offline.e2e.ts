@@ -6,6 +6,7 @@ import {
   expect,
   expectAccessible,
   openInsights,
+  runClock,
   storedValue as stored,
   test,
 } from './fixtures';
@@ -48,15 +49,15 @@ test('offline: a period finished and reflected on without a connection reaches t
   }
   await page.getByRole('button', { name: '2 minutes', exact: true }).click();
   // Named once the period has started, so the name goes into its task.
-  await page.clock.runFor(1000);
+  await runClock(page, 1000);
   await page.getByRole('textbox', { name: 'Category' }).fill('Tunnel notes');
   // The renamed reminder goes out while the connection holds.
-  await page.clock.runFor(3000);
+  await runClock(page, 3000);
   // The screens fetched ahead once Home is up have arrived too (a fetch cut off by the tunnel would
   // be tried again when the screen is opened, but the runtime logs the failure as an error).
   await (await insightsFetchedAhead).finished();
   await context.setOffline(true);
-  await page.clock.runFor(60_000);
+  await runClock(page, 60_000);
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   const taskId = (JSON.parse(await stored<string>(page, 'current_task')) as { id: string }).id;
 

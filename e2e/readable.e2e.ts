@@ -7,6 +7,7 @@ import {
   expect,
   expectAccessible,
   openInsights,
+  runClock,
   startWithProject,
   test,
 } from './fixtures';
@@ -46,7 +47,7 @@ for (const theme of themes) {
       await page.getByRole('button', { name: 'Change the scale of the rectangles' }).click();
     }
     await page.getByRole('button', { name: '3 minutes', exact: true }).click();
-    await page.clock.runFor(2000);
+    await runClock(page, 2000);
     await expect(page.getByLabel(/^Time Left: 2:5\d$/)).toBeVisible();
     await expectReadable(page, page.getByText('Time Left:', { exact: true }), 'the time line during a period');
     await expectReadable(page, page.getByTestId('time-left-value'), 'the time left');
@@ -72,7 +73,7 @@ for (const theme of themes) {
     await expect(tutorialItem).toHaveCount(0);
 
     // The break.
-    await page.clock.runFor(180_000);
+    await runClock(page, 180_000);
     const breakLine = page.getByText(/^On Break: 0:1\d$/);
     await expect(breakLine).toBeVisible();
     const ratio = await expectReadable(page, breakLine, 'the break countdown');

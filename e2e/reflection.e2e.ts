@@ -5,6 +5,7 @@ import {
   createProjectOnHome,
   expect,
   expectAccessible,
+  runClock,
   storedValue as stored,
   test,
 } from './fixtures';
@@ -46,7 +47,7 @@ async function smallScale(page: Page) {
 
 async function start(page: Page, minutes: 1 | 2) {
   await page.getByRole('button', { name: minutes === 1 ? '1 minute' : '2 minutes', exact: true }).click();
-  await page.clock.runFor(2000);
+  await runClock(page, 2000);
 }
 
 async function finish(page: Page) {
@@ -71,7 +72,7 @@ test('reflection: a finished period is reflected on and tagged, skipped, and ref
   // Two minutes, finished after the first full minute has banked its break.
   await smallScale(page);
   await start(page, 2);
-  await page.clock.runFor(60_000);
+  await runClock(page, 60_000);
   await finish(page);
   const first = await currentTaskId(page);
   await expect(dialog(page)).toBeVisible();
@@ -139,7 +140,7 @@ test('reflection: a finished period is reflected on and tagged, skipped, and ref
   await smallScale(page);
   await start(page, 1);
   await finish(page);
-  await page.clock.runFor(1000);
+  await runClock(page, 1000);
   await expect(dialog(page)).toHaveCount(0);
   expect(await stored<string>(page, 'reflectionsEnabled')).toBe('false');
 });
