@@ -101,6 +101,8 @@ test('offline: a period finished and reflected on without a connection reaches t
   await page.route('**/graphql', (route) => route.abort('internetdisconnected'));
   await context.setOffline(false);
   await page.reload();
+  // The insights screen's code arrives first, as it is on the phone.
+  await expect(insights).toBeVisible();
   await context.setOffline(true);
   await page.unroute('**/graphql');
   expect((await stored<{ entries: unknown[] }>(page, 'outbox')).entries).toHaveLength(waiting + 1);
