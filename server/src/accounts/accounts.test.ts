@@ -6,6 +6,7 @@ import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 import { addEmailUser } from './addUser.ts';
 import { revokeSessions } from './sessions.ts';
+import { reminderStates } from '../test/reminderStates.ts';
 
 for (const backend of backends) {
   // Each test signs up its own users, so they run side by side (password hashing is slow on purpose).
@@ -132,11 +133,13 @@ for (const backend of backends) {
       const { client, deviceID, userId, projectId } = await deviceUser(server.url);
       await client.call('createTask', taskRecord(userId, projectId));
       await client.call('scheduleCloudTask', taskRecord(userId, projectId, { remaining_estimate: 600 }));
+      const cancelled = await client.call<{ cloud_task_uri: string }>('scheduleCloudTask', taskRecord(userId, projectId, { remaining_estimate: 600 }));
+      await client.call('cancelCloudTask', { task_id: cancelled.cloud_task_uri });
       assert.equal((await client.call<{ error: string }>('deleteAccountData', { deviceID: randomDeviceId() })).error.length > 0, true);
       assert.deepEqual(await client.call('deleteAccountData', { deviceID }), { error: '' });
       assert.deepEqual(await client.call('getProjects', { user_id: userId }), []);
       const left = await server.app.db.query(
-        `SELECT 'task' FROM tasks WHERE user_id = $1 UNION ALL SELECT 'reminder' FROM reminders WHERE user_id = $1`,
+        `SELECT 'task' FROM tasks WHERE user_id = $1 UNION ALL SELECT 'reminder' FROM ${reminderStates} WHERE user_id = $1`,
         [userId],
       );
       assert.deepEqual(left, []);

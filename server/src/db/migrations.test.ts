@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { backends, createTestDatabase } from '../test/testServer.ts';
-import { migrations } from './migrations.ts';
+import { migrate, migrations } from './migrations.ts';
 import { openDatabase } from './openDatabase.ts';
+import { openPgliteDatabase } from './pgliteDatabase.ts';
+import { openPostgresDatabase } from './postgresDatabase.ts';
 
 test('the Postgres server suites run when TEST_DATABASE_URL is set', { skip: backends.includes('postgres') ? false : 'TEST_DATABASE_URL is not set: only the embedded database is tested' }, () => {
   assert.ok(process.env.TEST_DATABASE_URL);
@@ -40,6 +42,37 @@ for (const backend of backends) {
           }
         }
       } finally {
+        await database.drop();
+      }
+    });
+
+    test('a database made before settled reminders were kept apart keeps how each ended', async () => {
+      const database = await createTestDatabase(backend);
+      const db = database.databaseUrl ? await openPostgresDatabase(database.databaseUrl) : await openPgliteDatabase(database.dataDir);
+      try {
+        await migrate(db, 5);
+        await db.query(`INSERT INTO users (id, device_id) VALUES ('u1', 'd1')`);
+        await db.query(`INSERT INTO projects (id, user_id, project_name) VALUES ('p1', 'u1', 'Old')`);
+        await db.query(
+          `INSERT INTO reminders (id, user_id, project_id, task_id, task_name, initial_estimate, remaining_estimate, time_worked,
+                                  started_task, stars, reflection, due_at, state, settled_at)
+           SELECT 'ct_' || state, 'u1', 'p1', 'task_' || state, 'Old', 60, 60, 60, '2026-01-01T10:00:00Z', 0, '',
+                  '2026-01-01T10:01:00Z', state, CASE WHEN state = 'scheduled' THEN NULL ELSE timestamptz '2026-01-01T10:01:02Z' END
+             FROM unnest(ARRAY['scheduled', 'fired', 'cancelled']) AS state`,
+        );
+        await migrate(db);
+        const pending = await db.query<{ id: string; task_name: string }>('SELECT id, task_name FROM reminders');
+        assert.deepEqual(pending, [{ id: 'ct_scheduled', task_name: 'Old' }]);
+        const settled = await db.query<Record<string, unknown>>(
+          `SELECT id, user_id, project_id, task_id, state, extract(epoch FROM settled_at - due_at)::int AS late_s
+             FROM settled_reminders ORDER BY id`,
+        );
+        assert.deepEqual(settled, [
+          { id: 'ct_cancelled', user_id: 'u1', project_id: 'p1', task_id: 'task_cancelled', state: 'cancelled', late_s: 2 },
+          { id: 'ct_fired', user_id: 'u1', project_id: 'p1', task_id: 'task_fired', state: 'fired', late_s: 2 },
+        ]);
+      } finally {
+        await db.close();
         await database.drop();
       }
     });

@@ -155,13 +155,45 @@ export const migrations: readonly { version: number; name: string; sql: string |
       ALTER TABLE tasks DROP COLUMN other_fields_json
     `,
   },
+  {
+    version: 6,
+    name: 'a reminder leaves the pending ones when it fires or is cancelled',
+    // reminders keeps the pending ones, with the task each will record; how the others ended is kept
+    // in a narrow row. Firing then deletes a row and writes a small one, where moving the wide row
+    // to its new state wrote it out again with an entry in two of its indexes. The key leads with the
+    // user, whose rows go with the user's data (dataRemoval.ts) and whose ids a cancel looks up.
+    sql: `
+      CREATE TABLE settled_reminders (
+        user_id text NOT NULL,
+        id text NOT NULL,
+        project_id text NOT NULL,
+        task_id text NOT NULL,
+        state text NOT NULL CHECK (state IN ('cancelled', 'fired')),
+        due_at timestamptz NOT NULL,
+        settled_at timestamptz NOT NULL,
+        PRIMARY KEY (user_id, id)
+      );
+      INSERT INTO settled_reminders (user_id, id, project_id, task_id, state, due_at, settled_at)
+        SELECT user_id, id, project_id, task_id, state, due_at, coalesce(settled_at, created_at)
+          FROM reminders WHERE state <> 'scheduled';
+      DELETE FROM reminders WHERE state <> 'scheduled';
+      DROP INDEX reminders_due;
+      DROP INDEX reminders_task;
+      ALTER TABLE reminders DROP COLUMN state, DROP COLUMN settled_at;
+      CREATE INDEX reminders_due ON reminders (due_at);
+      CREATE INDEX reminders_task ON reminders (task_id)
+    `,
+  },
 ];
 
 // Any constant works; it only has to be the same in every process that migrates this database.
 export const migrationLock = 7_340_412;
 
-/** Brings the schema up to date; safe when several processes start against one server at once. */
-export async function migrate(db: Database): Promise<void> {
+/**
+ * Brings the schema up to date (or up to version `upTo`, for a test of what a migration does to
+ * data); safe when several processes start against one server at once.
+ */
+export async function migrate(db: Database, upTo = Infinity): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1)', [migrationLock]);
     await tx.query(
@@ -175,6 +207,7 @@ export async function migrate(db: Database): Promise<void> {
       (await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((row) => row.version),
     );
     for (const migration of migrations) {
+      if (migration.version > upTo) break;
       if (done.has(migration.version)) continue;
       // One statement per call: the embedded driver prepares each call as a single statement.
       const statements = typeof migration.sql === 'string' ? migration.sql.split(';') : migration.sql;

@@ -8,6 +8,7 @@ import { exactlyOnceFaults, firingsByProcess, storeBurst, waitForBurst } from '.
 import { spawnServer } from '../test/serverProcess.ts';
 import { backends, createTestDatabase } from '../test/testServer.ts';
 import { fireDueSql } from './reminderStore.ts';
+import { reminderStates } from '../test/reminderStates.ts';
 
 interface PlanNode {
   'Shared Hit Blocks'?: number;
@@ -19,7 +20,7 @@ async function claimOnce(db: Database): Promise<{ pages: number; fired: number }
   const [row] = await db.query<{ 'QUERY PLAN': [{ Plan: PlanNode }] | string }>(`EXPLAIN (ANALYZE, BUFFERS, FORMAT JSON) ${fireDueSql}`, [1000]);
   const raw = row?.['QUERY PLAN'];
   const [{ Plan: plan }] = typeof raw === 'string' ? JSON.parse(raw) : raw;
-  const [fired] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM reminders WHERE state = 'fired' AND id = 'ct_now'`);
+  const [fired] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM settled_reminders WHERE state = 'fired' AND id = 'ct_now'`);
   return { pages: (plan?.['Shared Hit Blocks'] ?? 0) + (plan?.['Shared Read Blocks'] ?? 0), fired: fired?.n ?? 0 };
 }
 
@@ -73,7 +74,7 @@ test(
       const [counts] = await db.query<{ fired: number; cancelled: number; tasks: number }>(
         `SELECT count(*) FILTER (WHERE state = 'fired')::int AS fired, count(*) FILTER (WHERE state = 'cancelled')::int AS cancelled,
                 (SELECT count(*) FROM tasks)::int AS tasks
-           FROM reminders`,
+           FROM ${reminderStates}`,
       );
       assert.deepEqual(counts, { fired: 9950, cancelled: 50, tasks: 9950 });
       const shares = await firingsByProcess(db);

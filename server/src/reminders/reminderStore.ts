@@ -16,33 +16,42 @@ const recordFrom = (source: string, datePublished: string) => `
   ON CONFLICT (id) DO NOTHING
   RETURNING id`;
 
+/**
+ * Settles the reminders in `source` (rows of reminders, deleted by the statement) as `state`, now: a
+ * settled reminder leaves the pending ones and keeps only how and when it ended.
+ */
+export const settleFrom = (source: string, state: 'fired' | 'cancelled') => `
+  INSERT INTO settled_reminders (user_id, id, project_id, task_id, state, due_at, settled_at)
+  SELECT user_id, id, project_id, task_id, '${state}', due_at, clock_timestamp() FROM ${source}
+  RETURNING id`;
+
 /** fireDueReminders' statement ($1: the limit), apart so that a test can see what it reads. */
 export const fireDueSql = `WITH due AS (
        SELECT ctid FROM reminders
-        WHERE state = 'scheduled' AND due_at <= statement_timestamp()
+        WHERE due_at <= statement_timestamp()
         ORDER BY due_at
         LIMIT $1
         FOR UPDATE SKIP LOCKED
      ), fired AS (
-       UPDATE reminders SET state = 'fired', settled_at = clock_timestamp()
-        WHERE ctid = ANY (ARRAY(SELECT ctid FROM due)) AND state = 'scheduled'
+       DELETE FROM reminders WHERE ctid = ANY (ARRAY(SELECT ctid FROM due))
        RETURNING *
-     ), recorded AS (${recordFrom('fired', 'due_at')})
-     SELECT (SELECT count(*) FROM fired)::int AS fired, (SELECT count(*) FROM recorded)::int AS recorded`;
+     ), settled AS (${settleFrom('fired', 'fired')}),
+     recorded AS (${recordFrom('fired', 'due_at')})
+     SELECT (SELECT count(*) FROM settled)::int AS fired, (SELECT count(*) FROM recorded)::int AS recorded`;
 
 /**
- * Fires up to `limit` due reminders in one statement: each moves scheduled → fired and records its
- * task in the same transaction, so a reminder fires at most once however many pollers run; rows that
- * another poller holds are skipped, not waited for, so pollers share a burst. The period ended at
- * the due time, which becomes the task's date_published even when the server was down then and
- * fires it later.
+ * Fires up to `limit` due reminders in one statement: each leaves the pending ones as fired and
+ * records its task in the same transaction, so a reminder fires at most once however many pollers
+ * run; rows that another poller holds are skipped, not waited for, so pollers share a burst. The
+ * period ended at the due time, which becomes the task's date_published even when the server was
+ * down then and fires it later.
  *
  * The due time is compared with the statement's start, which the index can seek to: the clock
  * read row by row (clock_timestamp()) could only filter, so a claim that found fewer due than its
  * limit read every pending reminder to the end of the index.
  *
- * The claimed rows are updated by their physical address (ctid), which spares a look-up in the
- * primary key for each: no one else can update a row the claim has locked, so its address holds to
+ * The claimed rows are deleted by their physical address (ctid), which spares a look-up in the
+ * primary key for each: no one else can change a row the claim has locked, so its address holds to
  * the end of the statement (were it ever of a version this statement cannot see, the row would be
  * left for the next claim, not fired twice). A join on the claim instead had the planner hash the
  * whole table at every batch.
@@ -57,15 +66,15 @@ export async function firePendingReminderOf(tx: Queryable, userId: string, taskI
   const rows = await tx.query(
     `WITH pick AS (
        SELECT id FROM reminders
-        WHERE task_id = $1 AND user_id = $2 AND state = 'scheduled'
+        WHERE task_id = $1 AND user_id = $2
         ORDER BY created_at DESC
         LIMIT 1
         FOR UPDATE
      ), fired AS (
-       UPDATE reminders r SET state = 'fired', settled_at = clock_timestamp()
-         FROM pick WHERE r.id = pick.id AND r.state = 'scheduled'
+       DELETE FROM reminders r USING pick WHERE r.id = pick.id
        RETURNING r.*
-     ) ${recordFrom('fired', 'LEAST(due_at, clock_timestamp())')}`,
+     ), settled AS (${settleFrom('fired', 'fired')})
+     ${recordFrom('fired', 'LEAST(due_at, clock_timestamp())')}`,
     [taskId, userId],
   );
   return rows.length > 0;
@@ -75,7 +84,7 @@ export async function firePendingReminderOf(tx: Queryable, userId: string, taskI
 export async function msUntilNextReminder(db: Queryable): Promise<number | null> {
   const rows = await db.query<{ wait: number | null }>(
     `SELECT (extract(epoch FROM (min(due_at) - clock_timestamp())) * 1000)::float8 AS wait
-       FROM reminders WHERE state = 'scheduled'`,
+       FROM reminders`,
   );
   const wait = rows[0]?.wait;
   return wait === null || wait === undefined ? null : Math.max(0, wait);

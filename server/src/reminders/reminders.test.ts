@@ -5,6 +5,7 @@ import { deviceUser, taskRecord } from '../test/apiClient.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 import { sleep, waitFor } from '../test/waitFor.ts';
 import { fireDueReminders } from './reminderStore.ts';
+import { reminderStates } from '../test/reminderStates.ts';
 
 type Task = Record<string, unknown>;
 
@@ -19,7 +20,7 @@ for (const backend of backends) {
 
     const stateOf = async (uri: string) =>
       (await server.app.db.query<{ state: string; late_ms: number }>(
-        `SELECT state, (extract(epoch FROM settled_at - due_at) * 1000)::float8 AS late_ms FROM reminders WHERE id = $1`,
+        `SELECT state, (extract(epoch FROM settled_at - due_at) * 1000)::float8 AS late_ms FROM ${reminderStates} WHERE id = $1`,
         [uri],
       ))[0];
 

@@ -6,6 +6,7 @@ import { deviceUser, taskRecord } from '../test/apiClient.ts';
 import { spawnServer } from '../test/serverProcess.ts';
 import { backends, createTestDatabase } from '../test/testServer.ts';
 import { sleep, waitFor } from '../test/waitFor.ts';
+import { reminderStates } from '../test/reminderStates.ts';
 
 for (const backend of backends) {
   describe(`reminders across a crash (${backend})`, () => {
@@ -45,11 +46,11 @@ for (const backend of backends) {
         const db = await openDatabase({ dataDir: database.dataDir, databaseUrl: database.databaseUrl });
         try {
           const states = await db.query<{ id: string; state: string }>(
-            'SELECT id, state FROM reminders WHERE user_id = $1 AND id <> $2 ORDER BY due_at',
+            `SELECT id, state FROM ${reminderStates} WHERE user_id = $1 AND id <> $2 ORDER BY due_at`,
             [userId, pausedUri],
           );
           assert.deepEqual(states.map((row) => row.state), ['fired', 'fired', 'fired', 'fired', 'scheduled']);
-          const [pausedState] = await db.query<{ state: string }>('SELECT state FROM reminders WHERE id = $1', [pausedUri]);
+          const [pausedState] = await db.query<{ state: string }>(`SELECT state FROM ${reminderStates} WHERE id = $1`, [pausedUri]);
           assert.equal(pausedState?.state, 'cancelled');
           assert.deepEqual(new Set(states.map((row) => row.id)), new Set(uris));
           const tasks = await db.query<{ id: string; n: number }>(
@@ -88,12 +89,12 @@ for (const backend of backends) {
           const db = await openDatabase({ dataDir: database.dataDir, databaseUrl: database.databaseUrl });
           try {
             const fired = await waitFor(async () => {
-              const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM reminders WHERE state = 'fired'`);
+              const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM settled_reminders WHERE state = 'fired'`);
               return row?.n === 200 ? row.n : undefined;
             }, 5000, 'all reminders to fire');
             const [tasks] = await db.query<{ n: number; late: number }>(
               `SELECT count(*)::int AS n,
-                      (SELECT max(extract(epoch FROM settled_at - due_at)) * 1000 FROM reminders)::float8 AS late
+                      (SELECT max(extract(epoch FROM settled_at - due_at)) * 1000 FROM settled_reminders)::float8 AS late
                  FROM tasks`,
             );
             assert.equal(fired, 200);
@@ -109,7 +110,7 @@ for (const backend of backends) {
             servers[0]?.child.kill('SIGKILL');
             await servers[0]?.exited;
             await waitFor(async () => {
-              const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM reminders WHERE state = 'fired'`);
+              const [row] = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM settled_reminders WHERE state = 'fired'`);
               return row?.n === 400 ? true : undefined;
             }, 10_000, 'the surviving server to fire the rest');
             const recorded = await db.query<{ id: string }>('SELECT id FROM tasks WHERE id = ANY($1)', [batch.map((r) => r.id)]);

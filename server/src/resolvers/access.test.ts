@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { ApiClient, deviceUser, objectId, taskRecord } from '../test/apiClient.ts';
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
+import { reminderStates } from '../test/reminderStates.ts';
 
 for (const backend of backends) {
   describe(`access matrix (${backend})`, () => {
@@ -67,7 +68,7 @@ for (const backend of backends) {
       assert.deepEqual(tasks.map((t) => [t.id, t.reflection, t.tags]), [[task.id, '', ['mine']]]);
       const projects = await owner.client.call<Record<string, unknown>[]>('getProjects', { user_id: owner.userId });
       assert.deepEqual(projects.map((p) => [p.id, p.project_name, p.tags]), [[owner.projectId, 'Owner project', ['mine']]]);
-      const [reminder] = await server.app.db.query<{ state: string }>('SELECT state FROM reminders WHERE id = $1', [uri]);
+      const [reminder] = await server.app.db.query<{ state: string }>(`SELECT state FROM ${reminderStates} WHERE id = $1`, [uri]);
       assert.equal(reminder?.state, 'scheduled');
     });
 

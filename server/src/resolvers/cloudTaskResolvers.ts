@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { RequestContext } from '../graphql/context.ts';
 import { notFound, refusal } from '../guards/errors.ts';
 import { checkId } from '../guards/limits.ts';
+import { settleFrom } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask } from './access.ts';
 import type { TaskArgs } from './taskFields.ts';
 
@@ -18,7 +19,7 @@ export const cloudTaskResolvers = {
         const taken = await tx.query('SELECT 1 FROM tasks WHERE id = $1 AND user_id <> $2', [args.id, user.id]);
         if (taken.length > 0) throw notFound('task');
         const [pending] = await tx.query<{ n: number }>(
-          `SELECT count(*)::int AS n FROM reminders WHERE user_id = $1 AND state = 'scheduled'`,
+          'SELECT count(*)::int AS n FROM reminders WHERE user_id = $1',
           [user.id],
         );
         if ((pending?.n ?? 0) >= pendingRemindersPerUser) {
@@ -52,19 +53,18 @@ export const cloudTaskResolvers = {
       return { cloud_task_uri: rows[0]?.id ?? uri };
     },
 
-    /** Compare-and-set scheduled → cancelled: a reminder that fired meanwhile is reported as fired. */
+    /** Pending → cancelled, once: a reminder that fired meanwhile is reported as fired. */
     async cancelCloudTask(_: unknown, args: { task_id: string }, ctx: RequestContext) {
       const user = await ctx.requireUser();
       checkId('task_id', args.task_id);
       const cancelled = await ctx.db.query(
-        `UPDATE reminders SET state = 'cancelled', settled_at = clock_timestamp()
-          WHERE id = $1 AND user_id = $2 AND state = 'scheduled' RETURNING id`,
+        `WITH gone AS (DELETE FROM reminders WHERE id = $1 AND user_id = $2 RETURNING *) ${settleFrom('gone', 'cancelled')}`,
         [args.task_id, user.id],
       );
       if (cancelled.length > 0) return { success_message: 'Reminder cancelled' };
-      const rows = await ctx.db.query<{ state: string }>('SELECT state FROM reminders WHERE id = $1 AND user_id = $2', [
-        args.task_id,
+      const rows = await ctx.db.query<{ state: string }>('SELECT state FROM settled_reminders WHERE user_id = $1 AND id = $2', [
         user.id,
+        args.task_id,
       ]);
       const state = rows[0]?.state;
       if (state === undefined) throw notFound('reminder');

@@ -5,6 +5,7 @@ import { ApiClient, deviceUser, objectId, taskRecord, type GraphqlReply } from '
 import { appDocument } from '../test/appDocuments.ts';
 import { backends, startTestServer, type TestServer } from '../test/testServer.ts';
 import { waitFor } from '../test/waitFor.ts';
+import { reminderStates } from '../test/reminderStates.ts';
 
 type Task = Record<string, unknown>;
 
@@ -210,15 +211,17 @@ for (const backend of backends) {
       assert.deepEqual([stored.task_name, stored.tags, stored.pause], [kept.task_name, kept.tags, kept.pause]);
     });
 
-    test('deleteProject removes its tasks and pending reminders', async () => {
+    test('deleteProject removes its tasks and reminders, pending or settled', async () => {
       const { client, userId, projectId } = await deviceUser(server.url);
       const record = taskRecord(userId, projectId);
       await client.call('createTask', record);
       await client.call('scheduleCloudTask', taskRecord(userId, projectId, { remaining_estimate: 1 }));
+      const cancelled = await client.call<{ cloud_task_uri: string }>('scheduleCloudTask', taskRecord(userId, projectId, { remaining_estimate: 600 }));
+      await client.call('cancelCloudTask', { task_id: cancelled.cloud_task_uri });
       assert.deepEqual(await client.call('deleteProject', { id: projectId }), { success: true, error: null });
       assert.deepEqual(await client.call('getProjects', { user_id: userId }), []);
       const left = await server.app.db.query(
-        'SELECT id FROM tasks WHERE project_id = $1 UNION ALL SELECT id FROM reminders WHERE project_id = $1',
+        `SELECT id FROM tasks WHERE project_id = $1 UNION ALL SELECT id FROM ${reminderStates} WHERE project_id = $1`,
         [projectId],
       );
       assert.deepEqual(left, []);

@@ -2,7 +2,7 @@ import type { RequestContext } from '../graphql/context.ts';
 import type { Queryable } from '../db/database.ts';
 import { notFound } from '../guards/errors.ts';
 import { checkId } from '../guards/limits.ts';
-import { firePendingReminderOf } from '../reminders/reminderStore.ts';
+import { firePendingReminderOf, settleFrom } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
 import { fieldTextsList, tasksOf } from './fieldTexts.ts';
 import { checkedTaskFields, checkOrder, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
@@ -113,10 +113,11 @@ export const taskResolvers = {
       return ctx.db.transaction(async (tx) => {
         // A deleted period must not come back through a reminder still pending for it.
         const cancelled = await tx.query<TaskRow>(
-          `UPDATE reminders SET state = 'cancelled', settled_at = clock_timestamp()
-            WHERE task_id = $1 AND user_id = $2 AND state = 'scheduled'
-            RETURNING task_id AS id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
-                      started_task, LEAST(due_at, clock_timestamp()) AS date_published, stars, reflection, tags, pause`,
+          `WITH gone AS (DELETE FROM reminders WHERE task_id = $1 AND user_id = $2 RETURNING *),
+                settled AS (${settleFrom('gone', 'cancelled')})
+           SELECT task_id AS id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
+                  started_task, LEAST(due_at, clock_timestamp()) AS date_published, stars, reflection, tags, pause
+             FROM gone`,
           [args.id, user.id],
         );
         const rows = await tx.query<TaskRow>(`DELETE FROM tasks WHERE id = $1 AND user_id = $2 RETURNING ${taskColumns}`, [

@@ -1,4 +1,6 @@
 import type { Queryable } from '../db/database.ts';
+import { settleFrom } from '../reminders/reminderStore.ts';
+import { reminderStates } from './reminderStates.ts';
 
 /**
  * A burst of reminders stored straight into a database that server processes poll, and the checks
@@ -17,7 +19,7 @@ const auditSql = [
      INSERT INTO burst_fired SELECT id, current_setting('application_name') FROM new_rows WHERE state = 'fired';
      RETURN NULL;
    END $$`,
-  `CREATE TRIGGER burst_log_fired AFTER UPDATE ON reminders
+  `CREATE TRIGGER burst_log_fired AFTER INSERT ON settled_reminders
      REFERENCING NEW TABLE AS new_rows FOR EACH STATEMENT EXECUTE FUNCTION burst_log_fired()`,
   `CREATE FUNCTION burst_log_task_writes() RETURNS trigger LANGUAGE plpgsql AS $$
    BEGIN
@@ -83,10 +85,14 @@ export async function storeBurst(db: Queryable, options: BurstOptions): Promise<
     );
   }
   await db.query(
-    `UPDATE reminders SET state = 'cancelled', settled_at = clock_timestamp()
-      WHERE id = ANY (ARRAY(SELECT 'ct_burst' || g FROM generate_series($1::int + 1, $1::int + $2::int) g))`,
+    `WITH gone AS (
+       DELETE FROM reminders WHERE id = ANY (ARRAY(SELECT 'ct_burst' || g FROM generate_series($1::int + 1, $1::int + $2::int) g))
+       RETURNING *
+     ) ${settleFrom('gone', 'cancelled')}`,
     [early, options.cancelled ?? 0],
   );
+  // What each reminder carries, for the checks once it has left the pending ones.
+  await db.query('CREATE UNLOGGED TABLE burst_reminders AS SELECT * FROM reminders');
   for (const statement of auditSql) await db.query(statement);
   const [ahead] = await db.query<{ ms: number }>(`SELECT (extract(epoch FROM $1::timestamptz - clock_timestamp()) * 1000)::float8 AS ms`, [start]);
   if ((ahead?.ms ?? 0) < 100) throw new Error(`storing the burst took past its first due time (${ahead?.ms.toFixed(0)} ms): allow a longer lead`);
@@ -97,7 +103,7 @@ export async function storeBurst(db: Queryable, options: BurstOptions): Promise<
 export async function waitForBurst(db: Queryable, timeoutMs: number): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   for (;;) {
-    const [row] = await db.query<{ any: boolean }>(`SELECT EXISTS (SELECT 1 FROM reminders WHERE state = 'scheduled') AS any`);
+    const [row] = await db.query<{ any: boolean }>(`SELECT EXISTS (SELECT 1 FROM reminders) AS any`);
     if (!row?.any) return;
     if (performance.now() > deadline) throw new Error(`reminders were still scheduled ${timeoutMs} ms after the burst was stored`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -111,12 +117,12 @@ function percentile(sorted: number[], p: number): number {
 /** Lateness (due time to firing, by the database's clock) and how long after the first due time the last one fired. */
 export async function burstLateness(db: Queryable): Promise<{ p50: number; p99: number; max: number; drainedMs: number }> {
   const lateness = (
-    await db.query<{ ms: number }>(`SELECT (extract(epoch FROM settled_at - due_at) * 1000)::float8 AS ms FROM reminders WHERE state = 'fired'`)
+    await db.query<{ ms: number }>(`SELECT (extract(epoch FROM settled_at - due_at) * 1000)::float8 AS ms FROM settled_reminders WHERE state = 'fired'`)
   )
     .map((row) => row.ms)
     .sort((a, b) => a - b);
   const [span] = await db.query<{ ms: number }>(
-    `SELECT (extract(epoch FROM max(settled_at) - min(due_at)) * 1000)::float8 AS ms FROM reminders WHERE state = 'fired'`,
+    `SELECT (extract(epoch FROM max(settled_at) - min(due_at)) * 1000)::float8 AS ms FROM settled_reminders WHERE state = 'fired'`,
   );
   return { p50: percentile(lateness, 50), p99: percentile(lateness, 99), max: lateness.at(-1) ?? NaN, drainedMs: span?.ms ?? NaN };
 }
@@ -128,25 +134,27 @@ export async function burstLateness(db: Queryable): Promise<{ p50: number; p99: 
  */
 export async function exactlyOnceFaults(db: Queryable): Promise<string[]> {
   // Fresh statistics, or the planner may nest loops over tables it still takes for small.
-  await db.query('ANALYZE reminders, tasks, burst_fired, burst_task_writes, burst_recorded_early');
+  await db.query('ANALYZE reminders, settled_reminders, tasks, burst_reminders, burst_fired, burst_task_writes, burst_recorded_early');
   const [row] = await db.query<Record<string, number>>(
-    `WITH fires AS (SELECT reminder_id, count(*) AS n FROM burst_fired GROUP BY reminder_id),
+    `WITH r AS (SELECT * FROM ${reminderStates}),
+          fires AS (SELECT reminder_id, count(*) AS n FROM burst_fired GROUP BY reminder_id),
           writes AS (SELECT task_id, count(*) AS n FROM burst_task_writes GROUP BY task_id)
      SELECT
-       (SELECT count(*) FROM reminders r WHERE r.state <> 'cancelled' AND NOT EXISTS (SELECT 1 FROM fires f WHERE f.reminder_id = r.id))::int
+       (SELECT count(*) FROM r WHERE r.state <> 'cancelled' AND NOT EXISTS (SELECT 1 FROM fires f WHERE f.reminder_id = r.id))::int
          AS "never fired",
        (SELECT count(*) FROM fires WHERE n > 1)::int AS "fired more than once",
-       (SELECT count(*) FROM reminders r JOIN fires f ON f.reminder_id = r.id WHERE r.state = 'cancelled')::int AS "cancelled but fired",
-       (SELECT count(*) FROM reminders r WHERE r.state = 'fired' AND NOT EXISTS (SELECT 1 FROM tasks t WHERE t.id = r.task_id))::int
+       (SELECT count(*) FROM r JOIN fires f ON f.reminder_id = r.id WHERE r.state = 'cancelled')::int AS "cancelled but fired",
+       (SELECT count(*) FROM r WHERE r.state = 'fired' AND NOT EXISTS (SELECT 1 FROM tasks t WHERE t.id = r.task_id))::int
          AS "fired without a task",
-       (SELECT count(*) FROM reminders r JOIN tasks t ON t.id = r.task_id WHERE r.state = 'cancelled')::int AS "cancelled but recorded",
+       (SELECT count(*) FROM r JOIN tasks t ON t.id = r.task_id WHERE r.state = 'cancelled')::int AS "cancelled but recorded",
        (SELECT count(*) FROM writes WHERE n > 1)::int AS "tasks written more than once",
        (SELECT count(*) FROM writes w JOIN burst_recorded_early e USING (task_id))::int AS "tasks the app had recorded written over",
        (SELECT count(*) FROM tasks t JOIN burst_recorded_early e ON e.task_id = t.id
          WHERE t.time_worked <> 479 OR t.reflection <> 'Finished early')::int AS "tasks the app had recorded changed",
-       (SELECT count(*) FROM writes w JOIN tasks t ON t.id = w.task_id JOIN reminders r ON r.task_id = t.id AND r.state = 'fired'
-         WHERE t.task_name <> r.task_name OR t.user_id <> r.user_id OR t.project_id <> r.project_id OR t.time_worked <> r.time_worked
-            OR t.date_published <> r.due_at OR t.tags <> r.tags OR t.pause <> r.pause)::int AS "tasks unlike their reminder"`,
+       (SELECT count(*) FROM writes w JOIN tasks t ON t.id = w.task_id
+         JOIN r ON r.task_id = t.id AND r.state = 'fired' JOIN burst_reminders b ON b.id = r.id
+         WHERE t.task_name <> b.task_name OR t.user_id <> b.user_id OR t.project_id <> b.project_id OR t.time_worked <> b.time_worked
+            OR t.date_published <> b.due_at OR t.tags <> b.tags OR t.pause <> b.pause)::int AS "tasks unlike their reminder"`,
   );
   return Object.entries(row ?? {})
     .filter(([, n]) => n > 0)
