@@ -17,6 +17,7 @@ import {
 const shots = process.env.E2E_OUTPUT_DIR ?? 'e2e/test-results';
 const PROJECT = 'Estimates, "Journey"';
 const SCREEN = '[data-testid="insights-screen"]';
+const DEMO_CATEGORIES = ['World History', 'Cultural Studies', 'Literary Exploration', 'Social Science', 'Global Issues'];
 
 // Ids of this run: a task id belongs to the first account that records it.
 const run = Date.now().toString(16);
@@ -46,6 +47,28 @@ async function typeCategory(page: Page, name: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Category' });
   await field.click();
   await field.fill(name);
+}
+
+/**
+ * Presses the side menu's Export CSV until its panel shows, and returns the dialog. In one CI run a
+ * press there opened nothing, on a page that then showed no panel for 15 s; a press only opens the
+ * panel, so it is pressed again, and a press that needed more than one says so in the output.
+ */
+async function openExport(page: Page, screen: Locator): Promise<Locator> {
+  const panel = page.locator('div[aria-label="Export CSV"]');
+  let presses = 0;
+  await expect(async () => {
+    if (!(await panel.isVisible())) {
+      presses += 1;
+      await screen.getByRole('button', { name: 'Export CSV', exact: true }).click({ timeout: 5000 });
+    }
+    await expect(panel).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 20_000 });
+  if (presses > 1) console.log(`Export CSV opened its panel at press ${presses}`);
+  // The panel first, then its role, so that a failure says which.
+  const dialog = page.getByRole('dialog', { name: 'Export CSV' });
+  await expect(dialog).toBeVisible();
+  return dialog;
 }
 
 test('estimates of seeded periods, the usual length on the picker by day and by night, and their CSV', async ({ page }) => {
@@ -139,11 +162,7 @@ test('estimates of seeded periods, the usual length on the picker by day and by 
   await expect(screen.getByRole('table', { name: 'Estimates by category' })).toHaveCount(0);
 
   // The CSV of the period: one row per task, as recorded.
-  await screen.getByRole('button', { name: 'Export CSV', exact: true }).click();
-  // The panel first, then its role, then the count on its button, so that a failure says which.
-  await expect(page.locator('div[aria-label="Export CSV"]')).toBeVisible();
-  const dialog = page.getByRole('dialog', { name: 'Export CSV' });
-  await expect(dialog).toBeVisible();
+  const dialog = await openExport(page, screen);
   await expect(dialog.getByRole('button', { name: /^This period/ })).toHaveAccessibleName('This period (4 tasks)');
   await page.screenshot({ path: `${shots}/estimates-export.png` });
   await expectAccessible(page, 'the export dialog', { include: '[aria-label="Export CSV"]' });
@@ -202,12 +221,14 @@ test('the demo: its estimates without rectangles, and its rows as CSV', async ({
   // Demo tasks carry no estimate: periods and usual lengths, no ratio.
   await screen.getByRole('button', { name: 'Estimates', exact: true }).click();
   const rows = await tableRows(screen);
-  expect(rows[1]?.[0]).toBe('World History');
+  // Which categories lead depends on the hour: a demo day starts at the present time of day and
+  // runs seven hours, so in the evening the day before reaches past midnight into today.
+  expect(rows.length).toBeGreaterThan(1);
+  expect(rows.slice(1).every((row) => DEMO_CATEGORIES.includes(row[0]!))).toBe(true);
   for (const row of rows.slice(1)) expect(row.slice(2, 6)).toEqual(['—', '—', '—', '—']);
   await expectAccessible(page, 'the demo\'s Estimates view', { include: SCREEN });
 
-  await screen.getByRole('button', { name: 'Export CSV', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Export CSV' });
+  const dialog = await openExport(page, screen);
   const whole = dialog.getByRole('button', { name: /^Whole project \(\d+ tasks\)$/ });
   const count = Number(/\((\d+) tasks\)/.exec((await whole.textContent()) ?? '')?.[1]);
   expect(count).toBeGreaterThan(30);
@@ -218,7 +239,7 @@ test('the demo: its estimates without rectangles, and its rows as CSV', async ({
   const { data } = parse<string[]>(readFileSync((await download.path())!, 'utf8').slice(1), { skipEmptyLines: true });
   expect(data).toHaveLength(count + 1);
   const categories = new Set(data.slice(1).map((row) => row[0]));
-  expect([...categories].every((name) => ['World History', 'Cultural Studies', 'Literary Exploration', 'Social Science', 'Global Issues'].includes(name!))).toBe(true);
+  expect([...categories].every((name) => DEMO_CATEGORIES.includes(name!))).toBe(true);
   expect(data.slice(1).every((row) => row[5] === '' && /^(2040|3300|5340)$/.test(row[3]!))).toBe(true);
 });
 
