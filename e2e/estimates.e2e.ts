@@ -9,6 +9,7 @@ import {
   expect,
   expectAccessible,
   openInsights,
+  pressUntilShown,
   runClock,
   startWithProject,
   test,
@@ -56,14 +57,7 @@ async function typeCategory(page: Page, name: string): Promise<void> {
  */
 async function openExport(page: Page, screen: Locator): Promise<Locator> {
   const panel = page.locator('div[aria-label="Export CSV"]');
-  let presses = 0;
-  await expect(async () => {
-    if (!(await panel.isVisible())) {
-      presses += 1;
-      await screen.getByRole('button', { name: 'Export CSV', exact: true }).click({ timeout: 5000 });
-    }
-    await expect(panel).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
+  const presses = await pressUntilShown(screen.getByRole('button', { name: 'Export CSV', exact: true }), panel, 3000);
   if (presses > 1) console.log(`Export CSV opened its panel at press ${presses}`);
   // The panel first, then its role, so that a failure says which.
   const dialog = page.getByRole('dialog', { name: 'Export CSV' });

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator } from '@playwright/test';
 
 /** A page that fails its test on any page error or console error. */
 export const test = base.extend<{ problems: string[] }>({
@@ -154,15 +154,28 @@ export async function createProjectOnHome(
   return { projectId: project.id, userId: session.user.id };
 }
 
+/**
+ * Presses `button` until `shown` is visible, pressing again when a press shows nothing within
+ * `waitMs`: for a button that only opens something, where a press can be lost on a loaded machine.
+ * Returns how many presses it took.
+ */
+export async function pressUntilShown(button: Locator, shown: Locator, waitMs: number): Promise<number> {
+  let presses = 0;
+  await expect(async () => {
+    if (!(await shown.isVisible())) {
+      presses += 1;
+      await button.click({ timeout: 5000 });
+    }
+    await expect(shown).toBeVisible({ timeout: waitMs });
+  }).toPass();
+  return presses;
+}
+
 /** Opens the insights from the home screen's menu. */
 export async function openInsights(page: import('@playwright/test').Page): Promise<void> {
   const entry = page.getByRole('menuitem', { name: 'Insights' });
-  // On a loaded machine a press can land before the menu answers; each press opens it afresh, so
-  // press again until the entry shows.
-  await expect(async () => {
-    if (!(await entry.isVisible())) await page.getByRole('button', { name: 'More options menu' }).click({ timeout: 5000 });
-    await expect(entry).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  // On a loaded machine a press can land before the menu answers; each press opens it afresh.
+  await pressUntilShown(page.getByRole('button', { name: 'More options menu' }), entry, 2000);
   // The menu's items keep moving while it animates in: let it settle, and press without waiting.
   await page.waitForTimeout(300);
   await entry.click({ force: true });

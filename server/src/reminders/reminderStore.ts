@@ -20,10 +20,18 @@ const recordFrom = (source: string, datePublished: string) => `
  * Settles the reminders in `source` (rows of reminders, deleted by the statement) as `state`, now: a
  * settled reminder leaves the pending ones and keeps only how and when it ended.
  */
-export const settleFrom = (source: string, state: 'fired' | 'cancelled') => `
+const settleFrom = (source: string, state: 'fired' | 'cancelled') => `
   INSERT INTO settled_reminders (user_id, id, project_id, task_id, state, due_at, settled_at)
   SELECT user_id, id, project_id, task_id, '${state}', due_at, clock_timestamp() FROM ${source}
   RETURNING id`;
+
+/**
+ * The start of a statement that cancels the pending reminders matching `where`: `cancelled` holds
+ * the ids settled, `gone` the rows as they were, for what follows to select from.
+ */
+export const cancelPendingSql = (where: string) => `
+  WITH gone AS (DELETE FROM reminders WHERE ${where} RETURNING *),
+       cancelled AS (${settleFrom('gone', 'cancelled')})`;
 
 /** fireDueReminders' statement ($1: the limit), apart so that a test can see what it reads. */
 export const fireDueSql = `WITH due AS (

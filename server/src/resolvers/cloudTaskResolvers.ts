@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { RequestContext } from '../graphql/context.ts';
 import { notFound, refusal } from '../guards/errors.ts';
 import { checkId } from '../guards/limits.ts';
-import { settleFrom } from '../reminders/reminderStore.ts';
+import { cancelPendingSql } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask } from './access.ts';
 import type { TaskArgs } from './taskFields.ts';
 
@@ -58,7 +58,7 @@ export const cloudTaskResolvers = {
       const user = await ctx.requireUser();
       checkId('task_id', args.task_id);
       const cancelled = await ctx.db.query(
-        `WITH gone AS (DELETE FROM reminders WHERE id = $1 AND user_id = $2 RETURNING *) ${settleFrom('gone', 'cancelled')}`,
+        `${cancelPendingSql('id = $1 AND user_id = $2')} SELECT id FROM cancelled`,
         [args.task_id, user.id],
       );
       if (cancelled.length > 0) return { success_message: 'Reminder cancelled' };

@@ -2,7 +2,7 @@ import type { RequestContext } from '../graphql/context.ts';
 import type { Queryable } from '../db/database.ts';
 import { notFound } from '../guards/errors.ts';
 import { checkId } from '../guards/limits.ts';
-import { firePendingReminderOf, settleFrom } from '../reminders/reminderStore.ts';
+import { cancelPendingSql, firePendingReminderOf } from '../reminders/reminderStore.ts';
 import { requireNewOwnTask, requireOwnProject, requireSelf } from './access.ts';
 import { fieldTextsList, tasksOf } from './fieldTexts.ts';
 import { checkedTaskFields, checkOrder, taskColumns, type TaskArgs, type TaskRow } from './taskFields.ts';
@@ -113,8 +113,7 @@ export const taskResolvers = {
       return ctx.db.transaction(async (tx) => {
         // A deleted period must not come back through a reminder still pending for it.
         const cancelled = await tx.query<TaskRow>(
-          `WITH gone AS (DELETE FROM reminders WHERE task_id = $1 AND user_id = $2 RETURNING *),
-                settled AS (${settleFrom('gone', 'cancelled')})
+          `${cancelPendingSql('task_id = $1 AND user_id = $2')}
            SELECT task_id AS id, user_id, project_id, task_name, initial_estimate, remaining_estimate, time_worked,
                   started_task, LEAST(due_at, clock_timestamp()) AS date_published, stars, reflection, tags, pause
              FROM gone`,

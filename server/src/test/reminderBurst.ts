@@ -1,5 +1,5 @@
 import type { Queryable } from '../db/database.ts';
-import { settleFrom } from '../reminders/reminderStore.ts';
+import { cancelPendingSql } from '../reminders/reminderStore.ts';
 import { reminderStates } from './reminderStates.ts';
 
 /**
@@ -85,10 +85,8 @@ export async function storeBurst(db: Queryable, options: BurstOptions): Promise<
     );
   }
   await db.query(
-    `WITH gone AS (
-       DELETE FROM reminders WHERE id = ANY (ARRAY(SELECT 'ct_burst' || g FROM generate_series($1::int + 1, $1::int + $2::int) g))
-       RETURNING *
-     ) ${settleFrom('gone', 'cancelled')}`,
+    `${cancelPendingSql("id = ANY (ARRAY(SELECT 'ct_burst' || g FROM generate_series($1::int + 1, $1::int + $2::int) g))")}
+     SELECT count(*) FROM cancelled`,
     [early, options.cancelled ?? 0],
   );
   // What each reminder carries, for the checks once it has left the pending ones.
