@@ -11,6 +11,7 @@ import {
   openInsights,
   pressUntilShown,
   runClock,
+  startAtNoon,
   startWithProject,
   test,
 } from './fixtures';
@@ -201,6 +202,7 @@ test('estimates of seeded periods, the usual length on the picker by day and by 
 test('the demo: its estimates without rectangles, and its rows as CSV', async ({ page }) => {
   test.setTimeout(120_000);
   await page.addInitScript(() => localStorage.setItem('isFirstUse', '"false"'));
+  await startAtNoon(page);
   await page.goto('/');
   await openInsights(page);
   const demo = page.getByRole('dialog', { name: 'No Project Selected' });
@@ -215,8 +217,7 @@ test('the demo: its estimates without rectangles, and its rows as CSV', async ({
   // Demo tasks carry no estimate: periods and usual lengths, no ratio.
   await screen.getByRole('button', { name: 'Estimates', exact: true }).click();
   const rows = await tableRows(screen);
-  // Which categories lead depends on the hour: a demo day starts at the present time of day and
-  // runs seven hours, so in the evening the day before reaches past midnight into today.
+  // The page's day began at noon, so the rows are today's demo periods, of the demo's categories.
   expect(rows.length).toBeGreaterThan(1);
   expect(rows.slice(1).every((row) => DEMO_CATEGORIES.includes(row[0]!))).toBe(true);
   for (const row of rows.slice(1)) expect(row.slice(2, 6)).toEqual(['—', '—', '—', '—']);

@@ -195,3 +195,14 @@ export async function runClock(page: import('@playwright/test').Page, ms: number
     .poll(() => page.evaluate(() => Date.now()), { message: `the page's clock ran ${ms} ms on` })
     .toBeGreaterThanOrEqual(target);
 }
+
+/**
+ * Puts the page's clock at noon today, flowing from there in real time, before the app starts. The
+ * demo's day begins at the time of day the app starts and runs seven hours, so a journey over it
+ * started late in the evening would find the day's periods after midnight, on tomorrow's page.
+ */
+export async function startAtNoon(page: import('@playwright/test').Page): Promise<void> {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  await page.clock.install({ time: noon });
+}

@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   openInsights,
+  startAtNoon,
   startWithProject,
   test,
 } from './fixtures';
@@ -158,6 +159,7 @@ test('a fresh installation without a project is offered the demo, with its slice
   await page.addInitScript(() => {
     localStorage.setItem('isFirstUse', '"false"');
   });
+  await startAtNoon(page);
   await page.goto('/');
   await openInsights(page);
   const demo = page.getByRole('dialog', { name: 'No Project Selected' });
