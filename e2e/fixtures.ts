@@ -198,8 +198,9 @@ export async function runClock(page: import('@playwright/test').Page, ms: number
 
 /**
  * Puts the page's clock at noon today, flowing from there in real time, before the app starts. The
- * demo's day begins at the time of day the app starts and runs seven hours, so a journey over it
- * started late in the evening would find the day's periods after midnight, on tomorrow's page.
+ * demo's days begin at the time of day the app starts and run seven hours, so what today holds
+ * would depend on the hour: in the evening, part of today's periods fall tomorrow and part of
+ * yesterday's today.
  */
 export async function startAtNoon(page: import('@playwright/test').Page): Promise<void> {
   const noon = new Date();
